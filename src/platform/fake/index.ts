@@ -1,0 +1,350 @@
+// In-memory stand-ins for every platform service. Each records what it was asked
+// so tests can check calls, and exposes knobs to make it answer differently.
+import { replacePlatform } from '../index';
+import { createPreferenceStore } from '../preferences';
+import type {
+  AdError,
+  AdHandle,
+  AdKind,
+  AdLoadCallbacks,
+  AddressOpener,
+  AdsService,
+  AppCloser,
+  AppLifecycle,
+  AudioPlayer,
+  AudioService,
+  BackKey,
+  ConsentForm,
+  ConsentService,
+  ConsentStatus,
+  FormError,
+  FullScreenCallbacks,
+  HttpClient,
+  HttpResponse,
+  InAppReview,
+  KeepAwake,
+  LifecycleState,
+  NetworkType,
+  NetworkTypeMonitor,
+  Platform,
+  PreferenceBackend,
+  ProbeTransport,
+  ShareSheet,
+  StoreReviewLauncher,
+  ToastMessage,
+  ToastService,
+  VibrationService,
+} from '../types';
+
+export class FakePreferenceBackend implements PreferenceBackend {
+  readonly data: Record<string, string>;
+  saves: [string, string][] = [];
+  failLoad = false;
+  constructor(initial: Record<string, string> = {}) {
+    this.data = { ...initial };
+  }
+  async loadAll(): Promise<Record<string, string>> {
+    if (this.failLoad) throw new Error('load failed');
+    return { ...this.data };
+  }
+  async save(key: string, raw: string): Promise<void> {
+    this.saves.push([key, raw]);
+    this.data[key] = raw;
+  }
+}
+
+export class FakeVibration implements VibrationService {
+  calls: ({ op: 'vibrate'; pattern: readonly number[]; repeat: number } | { op: 'cancel' })[] = [];
+  vibrate(pattern: readonly number[], repeat: number): void {
+    this.calls.push({ op: 'vibrate', pattern, repeat });
+  }
+  cancel(): void {
+    this.calls.push({ op: 'cancel' });
+  }
+  get last() {
+    return this.calls[this.calls.length - 1];
+  }
+}
+
+export class FakeAudioPlayer implements AudioPlayer {
+  calls: ({ op: 'play'; file: string } | { op: 'pause' })[] = [];
+  play(file: string): void {
+    this.calls.push({ op: 'play', file });
+  }
+  pause(): void {
+    this.calls.push({ op: 'pause' });
+  }
+}
+
+export class FakeAudio implements AudioService {
+  players: FakeAudioPlayer[] = [];
+  createPlayer(): AudioPlayer {
+    const p = new FakeAudioPlayer();
+    this.players.push(p);
+    return p;
+  }
+}
+
+export class FakeKeepAwake implements KeepAwake {
+  active = new Set<string>();
+  activate(tag: string): void {
+    this.active.add(tag);
+  }
+  deactivate(tag: string): void {
+    this.active.delete(tag);
+  }
+}
+
+/** Answers every attempt with `reachable`, at once or after `delayMs` of (fake) time. */
+export class FakeProbeTransport implements ProbeTransport {
+  readonly addresses = ['fake-1', 'fake-2', 'fake-3', 'fake-4', 'fake-5', 'fake-6'];
+  reachable = true;
+  delayMs = 0;
+  attempts: string[] = [];
+  attempt(address: string): Promise<boolean> {
+    this.attempts.push(address);
+    const answer = this.reachable;
+    if (this.delayMs <= 0) return Promise.resolve(answer);
+    return new Promise((resolve) => setTimeout(() => resolve(answer), this.delayMs));
+  }
+}
+
+export class FakeNetworkType implements NetworkTypeMonitor {
+  type: NetworkType = 'wifi';
+  fail = false;
+  private listeners = new Set<(t: NetworkType) => void>();
+  async check(): Promise<NetworkType> {
+    if (this.fail) throw new Error('network type unavailable');
+    return this.type;
+  }
+  subscribe(listener: (t: NetworkType) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  change(type: NetworkType): void {
+    this.type = type;
+    this.listeners.forEach((l) => l(type));
+  }
+}
+
+export class FakeHttp implements HttpClient {
+  requests: string[] = [];
+  respond: (url: string) => Promise<HttpResponse> = () => Promise.reject(new Error('no server'));
+  get(url: string): Promise<HttpResponse> {
+    this.requests.push(url);
+    return this.respond(url);
+  }
+}
+
+export class FakeToast implements ToastService {
+  shown: ToastMessage[] = [];
+  show(message: ToastMessage): void {
+    this.shown.push(message);
+  }
+}
+
+export class FakeOpener implements AddressOpener {
+  openable = true;
+  opened: string[] = [];
+  async canOpen(): Promise<boolean> {
+    return this.openable;
+  }
+  async open(address: string): Promise<boolean> {
+    this.opened.push(address);
+    return this.openable;
+  }
+}
+
+export class FakeShare implements ShareSheet {
+  shared: { text: string; subject: string }[] = [];
+  async share(text: string, subject: string): Promise<void> {
+    this.shared.push({ text, subject });
+  }
+}
+
+export class FakeReview implements InAppReview {
+  available = true;
+  requests = 0;
+  async isAvailable(): Promise<boolean> {
+    return this.available;
+  }
+  async request(): Promise<void> {
+    this.requests++;
+  }
+}
+
+export class FakeStoreReview implements StoreReviewLauncher {
+  messages: { channel: string; method: string; args: Readonly<Record<string, unknown>> }[] = [];
+  async invoke(channel: 'launch_review', method: 'launch', args: Readonly<Record<string, unknown>>) {
+    this.messages.push({ channel, method, args });
+  }
+}
+
+interface PendingLoad {
+  kind: AdKind;
+  unitId: string;
+  callbacks: AdLoadCallbacks;
+}
+
+/** Loads stay pending until a test answers them with succeedNext/failNext. */
+export class FakeAds implements AdsService {
+  initialized = 0;
+  pending: PendingLoad[] = [];
+  loads: { kind: AdKind; unitId: string }[] = [];
+  shows: AdHandle[] = [];
+  released: AdHandle[] = [];
+  immersive: AdHandle[] = [];
+  callbacks = new Map<number, FullScreenCallbacks>();
+  private nextId = 1;
+  async initialize(): Promise<void> {
+    this.initialized++;
+  }
+  loadInterstitial(unitId: string, callbacks: AdLoadCallbacks): void {
+    this.loads.push({ kind: 'interstitial', unitId });
+    this.pending.push({ kind: 'interstitial', unitId, callbacks });
+  }
+  loadAppOpen(unitId: string, _orientation: 'portrait', callbacks: AdLoadCallbacks): void {
+    this.loads.push({ kind: 'appOpen', unitId });
+    this.pending.push({ kind: 'appOpen', unitId, callbacks });
+  }
+  setImmersiveMode(ad: AdHandle, enabled: boolean): void {
+    if (enabled) this.immersive.push(ad);
+  }
+  setFullScreenCallbacks(ad: AdHandle, callbacks: FullScreenCallbacks): void {
+    this.callbacks.set(ad.id, callbacks);
+  }
+  show(ad: AdHandle): void {
+    this.shows.push(ad);
+  }
+  release(ad: AdHandle): void {
+    this.released.push(ad);
+  }
+  /** Answers the oldest pending load of `kind` with a new ad. */
+  succeedNext(kind: AdKind): AdHandle {
+    const load = this.take(kind);
+    const ad: AdHandle = { kind, id: this.nextId++ };
+    load.callbacks.loaded(ad);
+    return ad;
+  }
+  failNext(kind: AdKind, error: AdError = { code: 'no-fill' }): void {
+    this.take(kind).callbacks.failed(error);
+  }
+  private take(kind: AdKind): PendingLoad {
+    const i = this.pending.findIndex((p) => p.kind === kind);
+    if (i < 0) throw new Error(`no pending ${kind} load`);
+    return this.pending.splice(i, 1)[0]!;
+  }
+}
+
+export class FakeConsent implements ConsentService {
+  statusValue: ConsentStatus = 'notRequired';
+  formAvailable = false;
+  infoUpdateFails = false;
+  formLoadFails = false;
+  /** What the form reports when it closes; the status it leaves behind. */
+  afterShow: ConsentStatus = 'obtained';
+  shows = 0;
+  async status(): Promise<ConsentStatus> {
+    return this.statusValue;
+  }
+  requestInfoUpdate(cb: { success(): void; failure(error: FormError): void }): void {
+    queueMicrotask(() => (this.infoUpdateFails ? cb.failure({ code: 'info' }) : cb.success()));
+  }
+  async isFormAvailable(): Promise<boolean> {
+    return this.formAvailable;
+  }
+  loadForm(cb: { loaded(form: ConsentForm): void; failure(error: FormError): void }): void {
+    queueMicrotask(() => (this.formLoadFails ? cb.failure({ code: 'load' }) : cb.loaded({ id: 1 })));
+  }
+  showForm(_form: ConsentForm, dismissed: (error: FormError | null) => void): void {
+    this.shows++;
+    queueMicrotask(() => {
+      this.statusValue = this.afterShow;
+      dismissed(null);
+    });
+  }
+}
+
+export class FakeLifecycle implements AppLifecycle {
+  private listeners = new Set<(s: LifecycleState) => void>();
+  subscribe(listener: (s: LifecycleState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  emit(state: LifecycleState): void {
+    [...this.listeners].forEach((l) => l(state));
+  }
+}
+
+export class FakeCloser implements AppCloser {
+  closed = 0;
+  close(): void {
+    this.closed++;
+  }
+}
+
+export class FakeBackKey implements BackKey {
+  private handlers: (() => boolean | Promise<boolean>)[] = [];
+  subscribe(handler: () => boolean | Promise<boolean>): () => void {
+    this.handlers.push(handler);
+    return () => {
+      this.handlers = this.handlers.filter((h) => h !== handler);
+    };
+  }
+  /** Presses the key: the newest handler answers. */
+  async press(): Promise<boolean> {
+    const h = this.handlers[this.handlers.length - 1];
+    return h ? await h() : false;
+  }
+}
+
+export interface FakePlatform extends Platform {
+  preferenceBackend: FakePreferenceBackend;
+  vibration: FakeVibration;
+  audio: FakeAudio;
+  keepAwake: FakeKeepAwake;
+  probeTransport: FakeProbeTransport;
+  networkType: FakeNetworkType;
+  http: FakeHttp;
+  toast: FakeToast;
+  opener: FakeOpener;
+  share: FakeShare;
+  review: FakeReview;
+  storeReview: FakeStoreReview;
+  ads: FakeAds;
+  consent: FakeConsent;
+  lifecycle: FakeLifecycle;
+  closer: FakeCloser;
+  backKey: FakeBackKey;
+}
+
+export function createFakePlatform(stored: Record<string, string> = {}): FakePlatform {
+  const preferenceBackend = new FakePreferenceBackend(stored);
+  return {
+    preferenceBackend,
+    preferences: createPreferenceStore(preferenceBackend),
+    vibration: new FakeVibration(),
+    audio: new FakeAudio(),
+    keepAwake: new FakeKeepAwake(),
+    probeTransport: new FakeProbeTransport(),
+    networkType: new FakeNetworkType(),
+    http: new FakeHttp(),
+    toast: new FakeToast(),
+    opener: new FakeOpener(),
+    share: new FakeShare(),
+    review: new FakeReview(),
+    storeReview: new FakeStoreReview(),
+    ads: new FakeAds(),
+    consent: new FakeConsent(),
+    lifecycle: new FakeLifecycle(),
+    closer: new FakeCloser(),
+    backKey: new FakeBackKey(),
+  };
+}
+
+/** Installs a new fake platform and returns it, so a test can drive and inspect it. */
+export function installFakePlatform(stored: Record<string, string> = {}): FakePlatform {
+  const fake = createFakePlatform(stored);
+  replacePlatform(fake);
+  return fake;
+}
