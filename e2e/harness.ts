@@ -1,0 +1,159 @@
+// Serves the web export on 127.0.0.1 and opens it in Chromium, with every request
+// that would leave the machine aborted and recorded.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { keepLocal, launchChromium } from '../tools/chromium.mjs';
+
+const DIST = join(__dirname, '..', 'dist');
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.webp': 'image/webp',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.mp3': 'audio/mpeg',
+  '.webmanifest': 'application/manifest+json',
+};
+
+export type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+export interface AppServer {
+  url: string;
+  /** Answers `path` with the handler instead of the export's file. */
+  route(path: string, handler: Handler | null): void;
+  close(): Promise<void>;
+}
+
+export async function serveExport(): Promise<AppServer> {
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error('no web export in dist/: run npm run export:web');
+  const routes = new Map<string, Handler>();
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const custom = routes.get(path);
+    if (custom) return custom(req, res);
+    let file = normalize(join(DIST, path));
+    if (!file.startsWith(DIST) || !existsSync(file) || statSync(file).isDirectory()) file = join(DIST, 'index.html');
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    route(path, handler) {
+      if (handler) routes.set(path, handler);
+      else routes.delete(path);
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+export function json(body: unknown, status = 200): Handler {
+  return (_req, res) => {
+    res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+    res.end(typeof body === 'string' ? body : JSON.stringify(body));
+  };
+}
+
+/** Records every navigator.vibrate call with its time, in place of the motor. */
+const VIBRATE_RECORDER = `
+  window.__vibrations = [];
+  Object.defineProperty(Navigator.prototype, 'vibrate', {
+    configurable: true,
+    value(pattern) {
+      window.__vibrations.push({ t: performance.now(), pattern: Array.isArray(pattern) ? [...pattern] : [pattern] });
+      return true;
+    },
+  });
+`;
+
+export interface Session {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Requests that tried to leave the machine. */
+  escaped: string[];
+  close(): Promise<void>;
+}
+
+export async function openApp(
+  server: AppServer,
+  options: { viewport?: { width: number; height: number } } = {},
+): Promise<Session> {
+  const browser = await launchChromium();
+  const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 } });
+  const escaped: string[] = await keepLocal(context);
+  await context.addInitScript(VIBRATE_RECORDER);
+  const page = await context.newPage();
+  await page.goto(server.url);
+  return {
+    browser,
+    context,
+    page,
+    escaped,
+    close: async () => {
+      await context.close();
+      await browser.close();
+    },
+  };
+}
+
+export interface VibrateCall {
+  t: number;
+  pattern: number[];
+}
+
+/**
+ * The motor's on-intervals rebuilt from navigator.vibrate calls: a call starts
+ * with a vibration, alternates, and replaces whatever was playing.
+ */
+export function rebuildOnIntervals(calls: readonly VibrateCall[], until: number): [number, number][] {
+  const out: [number, number][] = [];
+  calls.forEach((call, i) => {
+    const end = i + 1 < calls.length ? calls[i + 1]!.t : until;
+    let t = call.t;
+    call.pattern.forEach((ms, k) => {
+      const from = t;
+      t += ms;
+      if (k % 2 === 0 && ms > 0 && from < end) out.push([from, Math.min(t, end)]);
+    });
+  });
+  return mergeIntervals(out);
+}
+
+/** The ideal on-intervals of an off-first timing list repeated from `t0`. */
+export function idealOnIntervals(list: readonly number[], t0: number, until: number): [number, number][] {
+  const out: [number, number][] = [];
+  const cycle = list.reduce((a, b) => a + b, 0);
+  for (let start = t0; start < until; start += cycle) {
+    let t = start;
+    list.forEach((ms, k) => {
+      if (k % 2 === 1 && ms > 0 && t < until) out.push([t, Math.min(t + ms, until)]);
+      t += ms;
+    });
+  }
+  return mergeIntervals(out);
+}
+
+function mergeIntervals(list: [number, number][]): [number, number][] {
+  const sorted = [...list].sort((a, b) => a[0] - b[0]);
+  const out: [number, number][] = [];
+  for (const [a, b] of sorted) {
+    const last = out[out.length - 1];
+    if (last && a <= last[1]) last[1] = Math.max(last[1], b);
+    else out.push([a, b]);
+  }
+  return out;
+}

@@ -1,0 +1,57 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { Softpattern } from '../src/utils/M4RQZ_soft_patteren';
+import {
+  idealOnIntervals,
+  openApp,
+  rebuildOnIntervals,
+  serveExport,
+  type AppServer,
+  type VibrateCall,
+} from './harness';
+
+let server: AppServer;
+before(async () => {
+  server = await serveExport();
+});
+after(() => server.close());
+
+test('the start control plays soft pattern 1 over and over, and stop cancels it', async () => {
+  const s = await openApp(server);
+  try {
+    const { page } = s;
+    await page.getByText('Leaf', { exact: true }).waitFor();
+    const start = page.getByRole('button', { name: 'Start Vibration' });
+    await start.waitFor();
+
+    await page.clock.install();
+    await start.click();
+    await page.getByRole('button', { name: 'End Vibration' }).waitFor();
+
+    const leaf = Softpattern.pattern1;
+    const cycle = leaf.reduce((a, b) => a + b, 0);
+    await page.clock.runFor(Math.round(cycle * 2.5));
+    const calls: VibrateCall[] = await page.evaluate(() => (window as never as { __vibrations: VibrateCall[] }).__vibrations);
+    const until: number = await page.evaluate(() => performance.now());
+    assert.ok(calls.length > 0, 'navigator.vibrate was called');
+
+    // The first pause of the list runs before the motor starts; the rest is the ideal waveform.
+    const t0 = calls[0]!.t - leaf[0]!;
+    assert.deepEqual(rebuildOnIntervals(calls, until), idealOnIntervals(leaf, t0, until));
+
+    const before = calls.length;
+    await page.getByRole('button', { name: 'End Vibration' }).click();
+    await page.getByRole('button', { name: 'Start Vibration' }).waitFor();
+    const after: VibrateCall[] = await page.evaluate(() => (window as never as { __vibrations: VibrateCall[] }).__vibrations);
+    const stop = after[before];
+    assert.ok(stop, 'stop sends a call');
+    assert.ok(stop.pattern.every((n) => n === 0), `stop cancels: ${JSON.stringify(stop.pattern)}`);
+    await page.clock.runFor(cycle * 2);
+    const later: VibrateCall[] = await page.evaluate(() => (window as never as { __vibrations: VibrateCall[] }).__vibrations);
+    assert.equal(later.length, before + 1, 'nothing plays after the stop');
+    assert.deepEqual(s.escaped, []);
+  } finally {
+    await s.close();
+  }
+});

@@ -1,0 +1,84 @@
+// The app-wide variables, one mutable object for the life of the process.
+// Screens read them at render time; the owning modules write them.
+import type { AdHandle, NetworkType } from './platform/types';
+import { SoftList } from './utils/M4RQZ_patteren_List';
+import { Softpattern } from './utils/M4RQZ_soft_patteren';
+import type { TimingList } from './utils/M4RQZ_timing';
+import { storeHost } from './settings';
+
+export const APPLICATION_ID = 'com.vibrator.qlb.quellpad';
+
+export interface AppGlobalsShape {
+  interstitialAdId: string;
+  appOpenAdId: string;
+  interstitialClickCounter: string;
+  appLiveStatus: boolean;
+  appUrl: string;
+  readonly shareApplication: string;
+  privacyPolicy: string;
+  adStatus: boolean;
+  interstitialAdStatus: boolean;
+  appOpenAdStatus: boolean;
+  savedPatternName: string;
+  savedMusic: string;
+  savedMusicName: string;
+  interstitialAd: AdHandle | null;
+  appOpenAd: AdHandle | null;
+  isConnected: boolean;
+  isAppOpenAdLoaded: boolean;
+  isAdShowing: boolean;
+  affBanner: string;
+  affLink: string;
+  interstitialClickCount: number;
+  isAdLoading: boolean;
+  connectionStatus: NetworkType;
+  mOriginaList: number[];
+  selectedPattern: TimingList | null;
+  selectedPatternName: string;
+  selectedMusic: string;
+  selectedMusicName: string;
+  Startpattern: TimingList;
+  StartPatternName: string;
+}
+
+export function initialAppGlobals(): AppGlobalsShape {
+  return {
+    interstitialAdId: '',
+    appOpenAdId: '',
+    interstitialClickCounter: '0',
+    appLiveStatus: true,
+    appUrl: '',
+    shareApplication: `https://${storeHost}/store/apps/details?id=${APPLICATION_ID}`,
+    privacyPolicy: '',
+    adStatus: false,
+    interstitialAdStatus: false,
+    appOpenAdStatus: false,
+    savedPatternName: '',
+    savedMusic: '',
+    savedMusicName: '',
+    interstitialAd: null,
+    appOpenAd: null,
+    isConnected: true,
+    isAppOpenAdLoaded: false,
+    isAdShowing: false,
+    affBanner: '',
+    affLink: '',
+    interstitialClickCount: 0,
+    isAdLoading: false,
+    connectionStatus: 'none',
+    mOriginaList: [],
+    selectedPattern: null,
+    selectedPatternName: '',
+    selectedMusic: '',
+    selectedMusicName: '',
+    Startpattern: Softpattern.pattern1,
+    StartPatternName: SoftList[0]![1],
+  };
+}
+
+export const AppGlobals: AppGlobalsShape = initialAppGlobals();
+
+/** Puts every variable back to its start value; for tests that run the app more than once. */
+export function resetAppGlobals(): void {
+  Object.assign(AppGlobals, initialAppGlobals());
+}

@@ -1,0 +1,191 @@
+// Shared rules: the text styles, the offline toast and notice, the gate, the
+// reconnection listener, closing the app and the rate flag.
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppGlobals } from '../app_globals';
+import { platform } from '../platform';
+import { internetProbe } from '../platform/internet_probe';
+import type { AudioPlayer } from '../platform/types';
+import { M4RQZColorsLists } from './M4RQZ_colors';
+import { poppins } from './M4RQZ_fonts';
+
+export {
+  basenobold,
+  centernobold,
+  head,
+  headed,
+  heading,
+  nobold,
+  nocenterhead,
+} from './M4RQZ_text';
+
+/** Where a control sits; dialogs and navigation are anchored to it. */
+export interface ScreenContext {
+  readonly screen: string;
+}
+
+/* ---------- offline toast ---------- */
+
+export function showOfflineToast(): void {
+  platform.toast.show({
+    text: 'No internet connection',
+    duration: 'long',
+    position: 'bottom',
+    textColor: M4RQZColorsLists.whitecolor,
+    backgroundColor: '#008000',
+    fontSize: 16,
+  });
+}
+
+/* ---------- offline notice ---------- */
+
+let noticeOpen = false;
+const noticeListeners = new Set<(open: boolean) => void>();
+
+function setNotice(open: boolean) {
+  if (noticeOpen === open) return;
+  noticeOpen = open;
+  noticeListeners.forEach((l) => l(open));
+}
+
+export function isOfflineNoticeOpen(): boolean {
+  return noticeOpen;
+}
+
+/** Opens the offline notice over the current screen; at most one is open. */
+export function checkinternetToasted(_context: ScreenContext): void {
+  setNotice(true);
+}
+
+/** Closes the notice if it is showing; closing happens at most once. */
+export function closeOfflineNotice(): void {
+  setNotice(false);
+}
+
+/** The gate: true when the control may do its work; otherwise the notice opens. */
+export function gate(context: ScreenContext): boolean {
+  if (AppGlobals.isConnected) return true;
+  checkinternetToasted(context);
+  return false;
+}
+
+export function OfflineNoticeHost() {
+  const [open, setOpen] = useState(noticeOpen);
+  useEffect(() => {
+    noticeListeners.add(setOpen);
+    return () => {
+      noticeListeners.delete(setOpen);
+    };
+  }, []);
+  useEffect(() => {
+    if (!open) return;
+    // While the notice shows, the back key leaves the app.
+    return platform.backKey.subscribe(() => {
+      setNotice(false);
+      closeApp();
+      return true;
+    });
+  }, [open]);
+  if (!open) return null;
+  return (
+    <View style={styles.scrim} accessibilityViewIsModal>
+      <View style={styles.dialog} accessibilityRole="alert">
+        <Text style={styles.title}>Alert</Text>
+        <Text style={styles.message}>Please check your internet</Text>
+      </View>
+    </View>
+  );
+}
+
+/* ---------- reconnection listener ---------- */
+
+/** Installs a reconnection listener for this page instance; returns at once. */
+export function internet(_context: ScreenContext): void {
+  internetProbe.subscribe((status) => {
+    if (status === 'disconnected') {
+      AppGlobals.isConnected = false;
+      showOfflineToast();
+    } else {
+      AppGlobals.isConnected = true;
+      closeOfflineNotice();
+    }
+  });
+}
+
+/* ---------- closing the app ---------- */
+
+const livePlayers = new Set<AudioPlayer>();
+
+/** Players register here so that closing the app can silence them. */
+export function trackPlayer(player: AudioPlayer): () => void {
+  livePlayers.add(player);
+  return () => livePlayers.delete(player);
+}
+
+/**
+ * A screen's own player, made at its first play and known to closeApp from then
+ * on, so a deep stack of screens that never play holds no players.
+ */
+export function screenPlayer() {
+  let player: AudioPlayer | null = null;
+  let untrack: (() => void) | null = null;
+  return {
+    play(file: string) {
+      if (!player) {
+        player = platform.audio.createPlayer();
+        untrack = trackPlayer(player);
+      }
+      player.play(file);
+    },
+    /** Pauses the player if it was ever made. */
+    pause() {
+      player?.pause();
+    },
+    dispose() {
+      untrack?.();
+    },
+  };
+}
+
+/** Every close goes through here: the motor and the sounds stop first. */
+export function closeApp(): void {
+  try {
+    platform.vibration.cancel();
+    livePlayers.forEach((p) => p.pause());
+  } finally {
+    platform.closer.close();
+  }
+}
+
+/* ---------- rate flag ---------- */
+
+export async function getRateAppFlag(): Promise<boolean> {
+  const prefs = await platform.preferences.obtain();
+  return prefs.getBool('rateApp') ?? false;
+}
+
+export async function setRateAppFlag(): Promise<void> {
+  const prefs = await platform.preferences.obtain();
+  prefs.setBool('rateApp', true);
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  dialog: {
+    backgroundColor: M4RQZColorsLists.whitecolor,
+    borderRadius: 24,
+    paddingVertical: 24,
+    paddingHorizontal: 28,
+    minWidth: 280,
+    maxWidth: '85%',
+  },
+  title: { ...poppins('600'), fontSize: 22, textAlign: 'center', color: '#000000', marginBottom: 12 },
+  message: { ...poppins('400'), fontSize: 18, textAlign: 'center', color: '#000000' },
+});

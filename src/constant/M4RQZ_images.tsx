@@ -1,0 +1,67 @@
+// The app's pictures, each sized by one dimension; the other follows the picture.
+import { memo } from 'react';
+import { Image, type ImageStyle, type StyleProp } from 'react-native';
+
+import { imageAssets } from '../utils/M4RQZ_assets';
+import { assetSizes } from '../utils/M4RQZ_asset_sizes';
+
+export type ImageSize = { height: number } | { width: number } | 'natural' | 'cover';
+
+function styleFor(path: string, size: ImageSize): ImageStyle {
+  const natural = assetSizes[path] ?? { width: 1, height: 1 };
+  const ratio = natural.width / natural.height;
+  if (size === 'natural') return { width: natural.width, height: natural.height };
+  if (size === 'cover') return { width: '100%', height: '100%' };
+  if ('height' in size) return { height: size.height, width: size.height * ratio };
+  return { width: size.width, height: size.width / ratio };
+}
+
+interface AssetImageProps {
+  path: string;
+  size: ImageSize;
+  style?: StyleProp<ImageStyle>;
+}
+
+export const AssetImage = memo(function AssetImage({ path, size, style }: AssetImageProps) {
+  const source = imageAssets[path];
+  if (source === undefined) return null;
+  return (
+    <Image
+      source={source}
+      resizeMode={size === 'cover' ? 'cover' : 'contain'}
+      style={[styleFor(path, size), style]}
+      accessibilityIgnoresInvertColors
+    />
+  );
+});
+
+function entry(path: string, size: ImageSize) {
+  return <AssetImage path={path} size={size} />;
+}
+
+export class M4RQZImagesList {
+  static readonly play = entry('assets/images/M4RQZ_play.webp', { height: 140 });
+  static readonly patterns = entry('assets/images/M4RQZ_Patterns.webp', { width: 70 });
+  static readonly setting = entry('assets/images/M4RQZ_setting.webp', { width: 70 });
+  static readonly soft = entry('assets/images/M4RQZ_soft.webp', { width: 80 });
+  static readonly medium = entry('assets/images/M4RQZ_medium.webp', { width: 80 });
+  static readonly hard = entry('assets/images/M4RQZ_hard.webp', { width: 80 });
+  static readonly uniquepatterns = entry('assets/images/M4RQZ_uniquepatterns.webp', 'natural');
+  static readonly rightarrow = entry('assets/images/M4RQZ_rightarrowpaten.webp', { width: 30 });
+  static readonly backarrow = entry('assets/images/M4RQZ_backarrow.webp', { width: 30 });
+  static readonly musicSoundCircle = entry('assets/images/M4RQZ_Music_sound.webp', { width: 70 });
+  static readonly soundsStartVibration = entry('assets/images/M4RQZ_soungstart.webp', { height: 140 });
+  static readonly sounds = entry('assets/images/M4RQZ_sounds.webp', { height: 110 });
+  static readonly policy = entry('assets/images/M4RQZ_policy.webp', { width: 60 });
+  static readonly share = entry('assets/images/M4RQZ_share.webp', { width: 60 });
+  static readonly rate = entry('assets/images/M4RQZ_rate.webp', { width: 60 });
+  static readonly exitisettingmages = entry('assets/images/M4RQZ_exitisetting.webp', { width: 60 });
+  static readonly exitimages = entry('assets/images/M4RQZ_exitimage.webp', { width: 80 });
+  static readonly exit = entry('assets/images/M4RQZ_exit.webp', { width: 30 });
+  static readonly welcomebutton = entry('assets/images/M4RQZ_welbackarrow.webp', { height: 60 });
+  static readonly intro1path = entry('assets/images/M4RQZ_welcome1.webp', { height: 300 });
+  static readonly intro2path = entry('assets/images/M4RQZ_welcome2.webp', 'cover');
+  static readonly intro3path = entry('assets/images/M4RQZ_welcome3.webp', 'cover');
+  static readonly intro4path = entry('assets/images/M4RQZ_welcome4.webp', 'cover');
+  static readonly splashImg = entry('assets/images/M4RQZ_splashImg.webp', 'natural');
+}

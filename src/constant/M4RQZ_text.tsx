@@ -1,0 +1,75 @@
+// The text styles: 14 × scale in Poppins. A text that does not fit is drawn
+// smaller, down to 12 × scale, then clipped.
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, Text, type TextStyle } from 'react-native';
+
+import { M4RQZColorsLists } from './M4RQZ_colors';
+import { poppins, type Weight } from './M4RQZ_fonts';
+
+export const BASE_SIZE = 14;
+export const FLOOR_SIZE = 12;
+
+interface Style {
+  scale: number;
+  weight: Weight;
+  letterSpacing?: number;
+  align: 'center' | 'left';
+}
+
+export function textStyle({ scale, weight, letterSpacing, align }: Style, color: string): TextStyle {
+  return {
+    ...poppins(weight),
+    fontSize: BASE_SIZE * scale,
+    color,
+    letterSpacing,
+    textAlign: align,
+  };
+}
+
+interface StyledProps {
+  style: Style;
+  color?: string;
+  children: ReactNode;
+  extra?: TextStyle;
+}
+
+export function StyledText({ style, color = M4RQZColorsLists.whitecolor, children, extra }: StyledProps) {
+  const fit =
+    Platform.OS === 'web' ? {} : { adjustsFontSizeToFit: true, minimumFontScale: FLOOR_SIZE / BASE_SIZE };
+  return (
+    <Text {...fit} style={[textStyle(style, color), styles.clip, extra]}>
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({ clip: { overflow: 'hidden' } });
+
+const HEAD: Style = { scale: 1.125, weight: '700', letterSpacing: 0.4, align: 'center' };
+const HEADED: Style = { scale: 1.5, weight: '800', letterSpacing: 0.4, align: 'left' };
+const HEADING: Style = { scale: 2.25, weight: '800', letterSpacing: 0.4, align: 'left' };
+const NOBOLD: Style = { scale: 1.125, weight: '400', align: 'left' };
+const BASENOBOLD: Style = { scale: 1.0, weight: '400', letterSpacing: 0.4, align: 'left' };
+const CENTERNOBOLD: Style = { scale: 1.125, weight: '400', align: 'center' };
+const NOCENTERHEAD: Style = { scale: 1.125, weight: '700', letterSpacing: 0.4, align: 'left' };
+
+export const head = (text: string) => <StyledText style={HEAD}>{text}</StyledText>;
+export const headed = (text: string) => <StyledText style={HEADED}>{text}</StyledText>;
+export const heading = (text: string) => <StyledText style={HEADING}>{text}</StyledText>;
+export const nobold = (text: string, color: string) => (
+  <StyledText style={NOBOLD} color={color}>
+    {text}
+  </StyledText>
+);
+export const basenobold = (text: string, color: string) => (
+  <StyledText style={BASENOBOLD} color={color}>
+    {text}
+  </StyledText>
+);
+export const centernobold = () => (
+  <StyledText style={CENTERNOBOLD}>{'Are you sure want to quit\nthe app?'}</StyledText>
+);
+export const nocenterhead = (text: string) => <StyledText style={NOCENTERHEAD}>{text}</StyledText>;
+
+/** The title of the title bar: scale 1.5, weight 800, no letter spacing. */
+export const TITLE_STYLE: Style = { scale: 1.5, weight: '800', align: 'left' };

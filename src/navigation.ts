@@ -1,0 +1,65 @@
+// The screens of the one stack and their parameters. Every change pushes a new
+// instance; only the start screens replace themselves.
+import {
+  createNavigationContainerRef,
+  useFocusEffect,
+  useNavigation,
+  type NavigationProp,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+
+import { isOfflineNoticeOpen } from './constant/M4RQZ_function';
+import { platform } from './platform';
+
+import type { Category, PatternCategory } from './utils/M4RQZ_patteren_List';
+
+export type RootStackParamList = {
+  M4RQZVibratorScreen: { type: Category | null; isPattern: boolean };
+  M4RQZTypeScreen: { type: Category; isPattern: boolean };
+  M4RQZPatternScreen: undefined;
+  M4RQZHomeScreen: undefined;
+};
+
+export type AppNavigation = NavigationProp<RootStackParamList>;
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+export function useAppNavigation(): AppNavigation {
+  return useNavigation<AppNavigation>();
+}
+
+/** Opens a screen on top of the current one; resolves once it is on top. */
+export function openOnTop<K extends keyof RootStackParamList>(
+  navigation: AppNavigation,
+  name: K,
+  params: RootStackParamList[K],
+): Promise<void> {
+  (navigation as unknown as { push(n: K, p: RootStackParamList[K]): void }).push(name, params);
+  return Promise.resolve();
+}
+
+export type { Category, PatternCategory };
+
+/**
+ * While the screen is focused, the back key runs its back action and then closes
+ * the screen only if it is still on top with no notice over it: since the back
+ * action always opens something on top, the stack keeps growing.
+ */
+export function useBackKey(backbutton: () => void | Promise<void>): void {
+  const navigation = useAppNavigation();
+  const action = useRef(backbutton);
+  useEffect(() => {
+    action.current = backbutton;
+  });
+  useFocusEffect(
+    useCallback(
+      () =>
+        platform.backKey.subscribe(async () => {
+          await action.current();
+          if (navigation.isFocused() && !isOfflineNoticeOpen() && navigation.canGoBack()) navigation.goBack();
+          return true;
+        }),
+      [navigation],
+    ),
+  );
+}

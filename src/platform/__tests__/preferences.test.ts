@@ -1,0 +1,73 @@
+import { FakePreferenceBackend } from '../fake';
+import { createPreferenceStore } from '../preferences';
+
+describe('preference store', () => {
+  it('loads once, hands out the same store, and reads typed values', async () => {
+    const backend = new FakePreferenceBackend({
+      name: JSON.stringify('Tornado'),
+      list: JSON.stringify(['50', '610']),
+      flag: JSON.stringify(true),
+    });
+    const load = jest.spyOn(backend, 'loadAll');
+    const store = createPreferenceStore(backend);
+    const [a, b] = await Promise.all([store.obtain(), store.obtain()]);
+    expect(a).toBe(b);
+    expect(await store.obtain()).toBe(a);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect([a.getString('name'), a.getStringList('list'), a.getBool('flag')]).toEqual([
+      'Tornado',
+      ['50', '610'],
+      true,
+    ]);
+  });
+
+  it.each([
+    ['a number under a text key', 'k', JSON.stringify(5), 'getString'],
+    ['a text under a list key', 'k', JSON.stringify('50'), 'getStringList'],
+    ['a list of numbers under a list key', 'k', JSON.stringify([50, 80]), 'getStringList'],
+    ['a text under a bool key', 'k', JSON.stringify('true'), 'getBool'],
+    ['bytes that are not JSON', 'k', '{oops', 'getString'],
+    ['an absent key', 'other', JSON.stringify('x'), 'getString'],
+  ] as const)('%s reads as absent', async (_case, key, raw, read) => {
+    const prefs = await createPreferenceStore(new FakePreferenceBackend({ k: raw })).obtain();
+    expect(prefs[read](key)).toBeUndefined();
+  });
+
+  it('shows a write to every later read at once and saves in order in the background', async () => {
+    const backend = new FakePreferenceBackend();
+    const store = createPreferenceStore(backend);
+    const prefs = await store.obtain();
+    prefs.setString('startsmusic', 'M4RQZ_rain.mp3');
+    prefs.setString('startsmusic', 'M4RQZ_river.mp3');
+    prefs.setStringList('startspattern', ['50', '80']);
+    prefs.setBool('rateApp', true);
+    expect(prefs.getString('startsmusic')).toBe('M4RQZ_river.mp3');
+    expect(prefs.getStringList('startspattern')).toEqual(['50', '80']);
+    expect(prefs.getBool('rateApp')).toBe(true);
+    await store.flushed();
+    expect(backend.saves.map(([k]) => k)).toEqual(['startsmusic', 'startsmusic', 'startspattern', 'rateApp']);
+    // A new run reads what was saved.
+    const again = await createPreferenceStore(backend).obtain();
+    expect(again.getString('startsmusic')).toBe('M4RQZ_river.mp3');
+    expect(again.getStringList('startspattern')).toEqual(['50', '80']);
+  });
+
+  it('a list read is a copy: changing it does not change the store', async () => {
+    const prefs = await createPreferenceStore(new FakePreferenceBackend()).obtain();
+    prefs.setStringList('l', ['1']);
+    prefs.getStringList('l')!.push('2');
+    expect(prefs.getStringList('l')).toEqual(['1']);
+  });
+
+  it('starts empty when storage cannot be read, and a failed save is not reported', async () => {
+    const backend = new FakePreferenceBackend({ k: JSON.stringify('v') });
+    backend.failLoad = true;
+    jest.spyOn(backend, 'save').mockRejectedValue(new Error('disk full'));
+    const store = createPreferenceStore(backend);
+    const prefs = await store.obtain();
+    expect(prefs.getString('k')).toBeUndefined();
+    prefs.setString('k', 'new');
+    await expect(store.flushed()).resolves.toBeUndefined();
+    expect(prefs.getString('k')).toBe('new');
+  });
+});

@@ -1,0 +1,137 @@
+// Counterpart: ads.web.ts. Google Mobile Ads: full-screen ads mapped to our
+// handles and callbacks. The SDK's ERROR event means a failed load before the ad
+// has loaded and a failed show after.
+import mobileAds, {
+  AdEventType,
+  AdsConsent,
+  AdsConsentStatus,
+  AppOpenAd,
+  InterstitialAd,
+} from 'react-native-google-mobile-ads';
+
+import type {
+  AdHandle,
+  AdKind,
+  AdLoadCallbacks,
+  AdsService,
+  ConsentForm,
+  ConsentService,
+  ConsentStatus,
+  FullScreenCallbacks,
+} from './types';
+
+interface Entry {
+  ad: InterstitialAd | AppOpenAd;
+  loaded: boolean;
+  shown: boolean;
+  released: boolean;
+  immersive: boolean;
+  screen: FullScreenCallbacks | null;
+}
+
+const entries = new Map<number, Entry>();
+let nextId = 1;
+
+function errorOf(e: unknown) {
+  const code = (e as { code?: unknown })?.code;
+  return { code: typeof code === 'string' ? code : 'error', message: String((e as Error)?.message ?? e) };
+}
+
+function load(kind: AdKind, ad: InterstitialAd | AppOpenAd, callbacks: AdLoadCallbacks): void {
+  const handle: AdHandle = { kind, id: nextId++ };
+  const entry: Entry = { ad, loaded: false, shown: false, released: false, immersive: false, screen: null };
+  entries.set(handle.id, entry);
+  ad.addAdEventListener(AdEventType.LOADED, () => {
+    if (entry.loaded) return;
+    entry.loaded = true;
+    callbacks.loaded(handle);
+  });
+  ad.addAdEventListener(AdEventType.ERROR, (error: unknown) => {
+    if (!entry.loaded) {
+      entries.delete(handle.id);
+      ad.removeAllListeners();
+      callbacks.failed(errorOf(error));
+    } else if (entry.shown) {
+      entry.screen?.failedToShow(handle, errorOf(error));
+    }
+  });
+  ad.addAdEventListener(AdEventType.OPENED, () => entry.screen?.showed(handle));
+  ad.addAdEventListener(AdEventType.CLOSED, () => entry.screen?.dismissed(handle));
+  ad.load();
+}
+
+export const ads = {
+  async initialize() {
+    await mobileAds().initialize();
+  },
+  loadInterstitial(unitId, callbacks) {
+    load('interstitial', InterstitialAd.createForAdRequest(unitId, {}), callbacks);
+  },
+  loadAppOpen(unitId, _orientation, callbacks) {
+    load('appOpen', AppOpenAd.createForAdRequest(unitId, {}), callbacks);
+  },
+  setImmersiveMode(ad, enabled) {
+    const entry = entries.get(ad.id);
+    if (entry) entry.immersive = enabled;
+  },
+  setFullScreenCallbacks(ad, callbacks) {
+    const entry = entries.get(ad.id);
+    if (entry) entry.screen = callbacks;
+  },
+  show(handle) {
+    const entry = entries.get(handle.id);
+    // An ad shows once; showing a used or released one is a failed show.
+    if (!entry || entry.released || entry.shown || !entry.loaded) {
+      const screen = entry?.screen;
+      queueMicrotask(() => screen?.failedToShow(handle, { code: 'ad-used' }));
+      return;
+    }
+    entry.shown = true;
+    entry.ad.show({ immersiveModeEnabled: entry.immersive }).catch((e: unknown) => {
+      entry.screen?.failedToShow(handle, errorOf(e));
+    });
+  },
+  release(handle) {
+    const entry = entries.get(handle.id);
+    if (!entry) return;
+    entry.released = true;
+    entries.delete(handle.id);
+    entry.ad.removeAllListeners();
+  },
+} satisfies AdsService;
+
+const STATUS: Record<string, ConsentStatus> = {
+  [AdsConsentStatus.UNKNOWN]: 'unknown',
+  [AdsConsentStatus.NOT_REQUIRED]: 'notRequired',
+  [AdsConsentStatus.REQUIRED]: 'required',
+  [AdsConsentStatus.OBTAINED]: 'obtained',
+};
+
+export const consent = {
+  requestInfoUpdate(callbacks) {
+    AdsConsent.requestInfoUpdate().then(
+      () => callbacks.success(),
+      (e: unknown) => callbacks.failure(errorOf(e)),
+    );
+  },
+  async isFormAvailable() {
+    return (await AdsConsent.getConsentInfo()).isConsentFormAvailable;
+  },
+  loadForm(callbacks) {
+    // The SDK loads the form as part of showing it; a form is ready once info is known.
+    AdsConsent.getConsentInfo().then(
+      (info) =>
+        info.isConsentFormAvailable ? callbacks.loaded({ id: 1 }) : callbacks.failure({ code: 'unavailable' }),
+      (e: unknown) => callbacks.failure(errorOf(e)),
+    );
+  },
+  async status() {
+    return STATUS[(await AdsConsent.getConsentInfo()).status] ?? 'unknown';
+  },
+  showForm(_form: ConsentForm, dismissed) {
+    AdsConsent.showForm().then(
+      () => dismissed(null),
+      (e: unknown) => dismissed(errorOf(e)),
+    );
+  },
+} satisfies ConsentService;

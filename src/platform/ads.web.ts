@@ -1,0 +1,167 @@
+// Counterpart: ads.native.ts. The browser has no ads SDK: this simulator loads
+// test ads after a short delay and shows them as a full-screen "Test Ad" page
+// (drawn by TestAdHost). Tests steer it through window.__hummoraTestAds and
+// window.__hummoraTestConsent.
+import type {
+  AdHandle,
+  AdKind,
+  AdLoadCallbacks,
+  AdsService,
+  ConsentForm,
+  ConsentService,
+  ConsentStatus,
+  FullScreenCallbacks,
+} from './types';
+
+interface AdKnobs {
+  /** Fail this many loads (true: all). */
+  failLoads?: number | boolean;
+  /** Fail this many shows (true: all). */
+  failShows?: number | boolean;
+  loadDelayMs?: number;
+}
+
+interface ConsentKnobs {
+  status?: ConsentStatus;
+  formAvailable?: boolean;
+  /** The status the form leaves behind when it closes. */
+  afterShow?: ConsentStatus;
+}
+
+interface Knobbed {
+  __hummoraTestAds?: AdKnobs;
+  __hummoraTestConsent?: ConsentKnobs;
+  __hummoraAdLog?: { event: string; kind: AdKind; id: number }[];
+}
+
+const knobs = globalThis as unknown as Knobbed;
+
+function take(kind: 'failLoads' | 'failShows'): boolean {
+  const k = knobs.__hummoraTestAds;
+  const v = k?.[kind];
+  if (v === true) return true;
+  if (typeof v === 'number' && v > 0) {
+    k![kind] = v - 1;
+    return true;
+  }
+  return false;
+}
+
+function log(event: string, ad: AdHandle) {
+  (knobs.__hummoraAdLog ??= []).push({ event, kind: ad.kind, id: ad.id });
+}
+
+interface Entry {
+  handle: AdHandle;
+  shown: boolean;
+  released: boolean;
+  screen: FullScreenCallbacks | null;
+}
+
+export interface ShowingAd {
+  handle: AdHandle;
+  close(): void;
+}
+
+const entries = new Map<number, Entry>();
+const hostListeners = new Set<(ad: ShowingAd | null) => void>();
+let showing: ShowingAd | null = null;
+let nextId = 1;
+
+function setShowing(ad: ShowingAd | null) {
+  showing = ad;
+  hostListeners.forEach((l) => l(ad));
+}
+
+/** The host page subscribes here to draw the ad that is showing. */
+export function subscribeTestAd(listener: (ad: ShowingAd | null) => void): () => void {
+  hostListeners.add(listener);
+  listener(showing);
+  return () => hostListeners.delete(listener);
+}
+
+function load(kind: AdKind, unitId: string, callbacks: AdLoadCallbacks) {
+  const delay = knobs.__hummoraTestAds?.loadDelayMs ?? 300;
+  setTimeout(() => {
+    if (take('failLoads') || unitId === '') {
+      callbacks.failed({ code: 'no-fill' });
+      return;
+    }
+    const handle: AdHandle = { kind, id: nextId++ };
+    entries.set(handle.id, { handle, shown: false, released: false, screen: null });
+    log('loaded', handle);
+    callbacks.loaded(handle);
+  }, delay);
+}
+
+export const ads = {
+  async initialize() {},
+  loadInterstitial(unitId, callbacks) {
+    load('interstitial', unitId, callbacks);
+  },
+  loadAppOpen(unitId, _orientation, callbacks) {
+    load('appOpen', unitId, callbacks);
+  },
+  setImmersiveMode() {},
+  setFullScreenCallbacks(ad, callbacks) {
+    const e = entries.get(ad.id);
+    if (e) e.screen = callbacks;
+  },
+  show(handle) {
+    const e = entries.get(handle.id);
+    // An ad shows once; a used or released one, or a second at once, is a failed show.
+    if (!e || e.shown || e.released || showing || take('failShows')) {
+      const screen = e?.screen;
+      log('failedToShow', handle);
+      setTimeout(() => screen?.failedToShow(handle, { code: 'show-failed' }), 0);
+      return;
+    }
+    e.shown = true;
+    setShowing({
+      handle,
+      close: () => {
+        if (showing?.handle !== handle) return;
+        setShowing(null);
+        log('dismissed', handle);
+        e.screen?.dismissed(handle);
+      },
+    });
+    log('showed', handle);
+    e.screen?.showed(handle);
+  },
+  release(handle) {
+    const e = entries.get(handle.id);
+    if (e) e.released = true;
+    entries.delete(handle.id);
+  },
+} satisfies AdsService;
+
+function consentKnobs(): ConsentKnobs {
+  return (knobs.__hummoraTestConsent ??= {});
+}
+
+/** Consent is "not required" unless a test asks for a form. */
+export const consent = {
+  requestInfoUpdate(callbacks) {
+    setTimeout(() => callbacks.success(), 0);
+  },
+  async isFormAvailable() {
+    return consentKnobs().formAvailable ?? false;
+  },
+  loadForm(callbacks) {
+    setTimeout(() => {
+      if (consentKnobs().formAvailable) callbacks.loaded({ id: 1 });
+      else callbacks.failure({ code: 'unavailable' });
+    }, 0);
+  },
+  async status() {
+    return consentKnobs().status ?? 'notRequired';
+  },
+  showForm(_form: ConsentForm, dismissed) {
+    const k = consentKnobs();
+    setTimeout(() => {
+      k.status = k.afterShow ?? 'obtained';
+      dismissed(null);
+    }, 0);
+  },
+} satisfies ConsentService;

@@ -1,0 +1,20 @@
+// Counterpart: back_key.native.ts. Escape and the browser's Back button press the
+// back key. A history entry of our own is kept on top so Back stays in the app.
+import { backKeyStack } from './back_key_stack';
+import type { BackKey } from './types';
+
+const stack = backKeyStack();
+
+if (typeof window !== 'undefined') {
+  const guard = () => window.history.pushState({ hummoraBack: true }, '');
+  guard();
+  window.addEventListener('popstate', () => {
+    guard();
+    stack.press();
+  });
+  window.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape' && !e.repeat) stack.press();
+  });
+}
+
+export const backKey = { subscribe: stack.subscribe } satisfies BackKey;

@@ -1,0 +1,107 @@
+// The internet probe: a check tries every probe address at once, each with a 10 s
+// limit, and answers true at the first success. While its stream has listeners it
+// checks again 10 s after each check ends and reports only changes; the first
+// result a listener can see is always reported.
+import { platform } from './index';
+import type { ProbeTransport } from './types';
+
+export const PROBE_TIMEOUT_MS = 10_000;
+export const PROBE_INTERVAL_MS = 10_000;
+
+export type ProbeStatus = 'connected' | 'disconnected';
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const realTimers: Timers = {
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+};
+
+export class InternetProbe {
+  private listeners = new Set<(s: ProbeStatus) => void>();
+  private last: boolean | undefined;
+  private deliveredSinceListening = false;
+  private looping = false;
+  private next: unknown = null;
+
+  constructor(
+    private readonly transport: () => ProbeTransport,
+    private readonly timers: Timers = realTimers,
+  ) {}
+
+  /** One check: true as soon as one address answers, false once all have failed. */
+  check(): Promise<boolean> {
+    const { addresses } = this.transport();
+    if (addresses.length === 0) return Promise.resolve(false);
+    return new Promise<boolean>((resolve) => {
+      let failed = 0;
+      let done = false;
+      const fail = () => {
+        if (!done && ++failed === addresses.length) {
+          done = true;
+          resolve(false);
+        }
+      };
+      for (const address of addresses) {
+        const limit = this.timers.setTimeout(fail, PROBE_TIMEOUT_MS);
+        let settled = false;
+        const settle = (ok: boolean) => {
+          if (settled) return;
+          settled = true;
+          this.timers.clearTimeout(limit);
+          if (!ok) fail();
+          else if (!done) {
+            done = true;
+            resolve(true);
+          }
+        };
+        this.transport()
+          .attempt(address, PROBE_TIMEOUT_MS)
+          .then(settle, () => settle(false));
+      }
+    });
+  }
+
+  subscribe(listener: (s: ProbeStatus) => void): () => void {
+    if (this.listeners.size === 0) this.deliveredSinceListening = false;
+    this.listeners.add(listener);
+    if (!this.looping) void this.loop();
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  private async loop(): Promise<void> {
+    this.looping = true;
+    const ok = await this.check();
+    const changed = ok !== this.last;
+    this.last = ok;
+    if (this.listeners.size > 0 && (changed || !this.deliveredSinceListening)) {
+      this.deliveredSinceListening = true;
+      const status: ProbeStatus = ok ? 'connected' : 'disconnected';
+      [...this.listeners].forEach((l) => l(status));
+    }
+    if (this.listeners.size > 0) {
+      this.next = this.timers.setTimeout(() => void this.loop(), PROBE_INTERVAL_MS);
+    } else {
+      this.looping = false;
+    }
+  }
+
+  /** Stops the loop; for tests. */
+  stop(): void {
+    if (this.next !== null) this.timers.clearTimeout(this.next);
+    this.listeners.clear();
+    this.looping = false;
+  }
+}
+
+/** The process's one probe. */
+export const internetProbe = new InternetProbe(() => platform.probeTransport);

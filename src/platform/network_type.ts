@@ -1,0 +1,36 @@
+// NetInfo serves Android and the web alike. Its words map onto our seven types;
+// a word that names none of the six real types reads as none.
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
+import type { NetworkType, NetworkTypeMonitor } from './types';
+
+const WORDS: Record<string, NetworkType> = {
+  wifi: 'wifi',
+  cellular: 'mobile',
+  ethernet: 'ethernet',
+  bluetooth: 'bluetooth',
+  vpn: 'vpn',
+  other: 'other',
+  wimax: 'other',
+};
+
+export function networkTypeOf(state: Pick<NetInfoState, 'type' | 'isConnected'> | null | undefined): NetworkType {
+  if (!state || state.isConnected === false) return 'none';
+  return WORDS[String(state.type)] ?? 'none';
+}
+
+export const networkType = {
+  async check() {
+    return networkTypeOf(await NetInfo.fetch());
+  },
+  subscribe(listener: (type: NetworkType) => void) {
+    let last: NetworkType | null = null;
+    return NetInfo.addEventListener((state) => {
+      const type = networkTypeOf(state);
+      if (type !== last) {
+        last = type;
+        listener(type);
+      }
+    });
+  },
+} satisfies NetworkTypeMonitor;

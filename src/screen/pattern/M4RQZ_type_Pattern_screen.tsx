@@ -1,0 +1,115 @@
+// The grid of one category: 15 pattern tiles or the six sounds. A tap makes the
+// tile the current choice and opens the vibration screen with it.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { adGatedTap } from '../../ads_services/M4RQZ_interstitial_ads';
+import { NativeAdShow } from '../../ads_services/M4RQZ_native_ads';
+import { AppGlobals } from '../../app_globals';
+import { backgroundGradient, M4RQZColorsLists } from '../../constant/M4RQZ_colors';
+import { gate, type ScreenContext } from '../../constant/M4RQZ_function';
+import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation';
+import { platform } from '../../platform';
+import { appbardesgin, type as tile } from '../../utils/M4RQZ_elements';
+import { Loader } from '../../utils/M4RQZ_loader_screen';
+import {
+  patternOf,
+  recordList,
+  soundFileOf,
+  type Category,
+} from '../../utils/M4RQZ_patteren_List';
+import { KEYS } from '../../utils/M4RQZ_saved_defaults';
+
+export const GRID_TITLES: Record<Category, string> = {
+  Soft: 'Soft patterns',
+  Medium: 'Medium patterns',
+  Hard: 'Hard patterns',
+  music: 'Musics',
+};
+
+/** Stores the tapped sound as the default sound. */
+export async function setList(): Promise<void> {
+  (await platform.preferences.obtain()).setString(KEYS.music, AppGlobals.selectedMusic);
+  (await platform.preferences.obtain()).setString(KEYS.musicName, AppGlobals.selectedMusicName);
+}
+
+/** Reads the stored default sound back into memory. */
+export async function getList(): Promise<void> {
+  AppGlobals.savedMusic = (await platform.preferences.obtain()).getString(KEYS.music) ?? '';
+  AppGlobals.savedMusicName = (await platform.preferences.obtain()).getString(KEYS.musicName) ?? '';
+}
+
+/** A pattern tap clears the stored default sound. */
+export async function setLists(): Promise<void> {
+  (await platform.preferences.obtain()).setString(KEYS.music, '');
+  (await platform.preferences.obtain()).setString(KEYS.musicName, '');
+}
+
+/** Records tile i of the category as the current choice and stores the default sound. */
+export function recordChoice(type: Category, i: number): void {
+  const name = recordList(type)[i]![1];
+  if (type === 'music') {
+    AppGlobals.selectedMusic = soundFileOf(i);
+    AppGlobals.selectedMusicName = name;
+    void setList();
+    void getList();
+  } else {
+    AppGlobals.selectedPattern = patternOf(type, i);
+    AppGlobals.selectedPatternName = name;
+    void setLists();
+  }
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'M4RQZTypeScreen'>;
+
+export function M4RQZTypeScreen({ route, navigation }: Props) {
+  const { type, isPattern } = route.params;
+  const { width, height } = useWindowDimensions();
+  const [isLoading, setIsLoading] = useState(false);
+  const context = useMemo<ScreenContext>(() => ({ screen: 'M4RQZTypeScreen' }), []);
+  const records = recordList(type);
+
+  const tap = (i: number) =>
+    adGatedTap({
+      context: { screen: `M4RQZTypeScreen/tile${i}` },
+      setLoading: setIsLoading,
+      ownSteps: () => recordChoice(type, i),
+      navigate: () =>
+        openOnTop(navigation, 'M4RQZVibratorScreen', { type, isPattern: type !== 'music' }),
+    });
+
+  const backbutton = () => {
+    if (!gate(context)) return;
+    if (!navigation.isFocused()) return;
+    if (type === 'music') void openOnTop(navigation, 'M4RQZVibratorScreen', { type: null, isPattern });
+    else void openOnTop(navigation, 'M4RQZPatternScreen', undefined);
+  };
+  useBackKey(backbutton);
+
+  return (
+    <View style={styles.screen}>
+      {appbardesgin(GRID_TITLES[type], true, { backAction: backbutton })}
+      <LinearGradient {...backgroundGradient} style={styles.body}>
+        <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.grid} style={styles.scroll}>
+          {records.map(([image, name], i) => (
+            <View key={name + i} style={styles.cell}>
+              {tile(height, width, name, image, () => tap(i))}
+            </View>
+          ))}
+        </ScrollView>
+        <NativeAdShow />
+        <Loader isLoading={isLoading} />
+      </LinearGradient>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: M4RQZColorsLists.themeColor2 },
+  body: { flex: 1 },
+  scroll: { flex: 1 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 6 },
+  cell: { width: '33.333%', padding: 6 },
+});

@@ -1,0 +1,178 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AppGlobals, enc, freshApp, renderApp } from '../../../__tests__/render_app';
+import { Hardpattern } from '../../../utils/M4RQZ_hard_patteren';
+import { Mediumpattern } from '../../../utils/M4RQZ_medium_patteren';
+import { Softpattern } from '../../../utils/M4RQZ_soft_patteren';
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+function openFromTile(type: 'Soft' | 'Medium' | 'Hard', list: readonly number[], name: string, stored = {}) {
+  const fake = freshApp(stored);
+  AppGlobals.selectedPattern = list;
+  AppGlobals.selectedPatternName = name;
+  return renderApp({ name: 'M4RQZVibratorScreen', params: { type, isPattern: true } }, fake);
+}
+
+describe('vibration screen, default mode', () => {
+  it('first run: Leaf and Sounds; start plays soft pattern 1 with no sound, stop cancels', async () => {
+    const { fake } = await renderApp();
+    expect(screen.getByText('Leaf')).toBeTruthy();
+    expect(screen.getByText('Selected Pattern')).toBeTruthy();
+    expect(screen.getByText('Sounds')).toBeTruthy();
+
+    press('Start Vibration');
+    expect(fake.vibration.last).toEqual({ op: 'vibrate', pattern: Softpattern.pattern1, repeat: 0 });
+    expect(fake.audio.players).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'End Vibration' })).toBeTruthy();
+    expect(screen.getByText('End Vibration')).toBeTruthy();
+    expect(fake.keepAwake.active.size).toBe(1);
+
+    press('End Vibration');
+    expect(fake.vibration.last).toEqual({ op: 'cancel' });
+    expect(screen.getByText('Start Vibration')).toBeTruthy();
+    expect(fake.keepAwake.active.size).toBe(0);
+  });
+
+  it('plays the saved pattern with the saved sound; stop pauses it; a second start plays it again', async () => {
+    const stored = {
+      startspatternname: enc('Gust'),
+      startspattern: enc(Mediumpattern.pattern5.map(String)),
+      startsmusic: enc('M4RQZ_river.mp3'),
+      startsmusicName: enc('River'),
+    };
+    const { fake } = await renderApp(undefined, freshApp(stored));
+    expect(screen.getByText('Gust')).toBeTruthy();
+    expect(screen.getByText('River Music')).toBeTruthy();
+
+    press('Start Vibration');
+    expect(fake.vibration.last).toEqual({ op: 'vibrate', pattern: [...Mediumpattern.pattern5], repeat: 0 });
+    press('End Vibration');
+    press('Start Vibration');
+    expect(fake.audio.players).toHaveLength(1);
+    expect(fake.audio.players[0]!.calls).toEqual([
+      { op: 'play', file: 'M4RQZ_river.mp3' },
+      { op: 'pause' },
+      { op: 'play', file: 'M4RQZ_river.mp3' },
+    ]);
+  });
+
+  it('the sounds control stops the motor, leaves a sound from an earlier run playing, and opens the sounds grid', async () => {
+    const stored = { startsmusic: enc('M4RQZ_rain.mp3'), startsmusicName: enc('Rain') };
+    const r = await renderApp(undefined, freshApp(stored));
+    press('Start Vibration');
+    press('Rain Music');
+    expect(r.fake.vibration.last).toEqual({ op: 'cancel' });
+    expect(r.fake.audio.players[0]!.calls).toEqual([{ op: 'play', file: 'M4RQZ_rain.mp3' }]);
+    expect(r.stack().map((s) => s.params)).toEqual([
+      { type: null, isPattern: false },
+      { type: 'music', isPattern: false },
+    ]);
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it('the sounds control pauses the sound once one was tapped in this run', async () => {
+    const stored = { startsmusic: enc('M4RQZ_rain.mp3'), startsmusicName: enc('Rain') };
+    const r = await renderApp(undefined, freshApp(stored));
+    AppGlobals.selectedMusic = 'M4RQZ_rain.mp3';
+    press('Start Vibration');
+    press('Rain Music');
+    expect(r.fake.audio.players[0]!.calls.at(-1)).toEqual({ op: 'pause' });
+  });
+
+  it('back opens a new home screen and keeps this one beneath', async () => {
+    const r = await renderApp();
+    press('Back');
+    expect(r.stack().map((s) => s.name)).toEqual(['M4RQZVibratorScreen', 'M4RQZHomeScreen']);
+  });
+
+  it('the back key runs the back action and closes nothing', async () => {
+    const r = await renderApp();
+    await act(() => r.fake.backKey.press());
+    expect(r.stack().map((s) => s.name)).toEqual(['M4RQZVibratorScreen', 'M4RQZHomeScreen']);
+  });
+});
+
+describe('vibration screen, pattern mode', () => {
+  it('stores the tapped pattern as the default before any control is used', async () => {
+    const r = await openFromTile('Hard', Hardpattern.pattern1, 'Tornado');
+    expect(screen.getByText('Tornado')).toBeTruthy();
+    expect(screen.getByText('Set as Default')).toBeTruthy();
+    const prefs = await r.fake.preferences.obtain();
+    expect(prefs.getString('startspatternname')).toBe('Tornado');
+    expect(prefs.getStringList('startspattern')).toEqual(Hardpattern.pattern1.map(String));
+    expect(AppGlobals.savedPatternName).toBe('Tornado');
+    expect(AppGlobals.mOriginaList).toEqual([...Hardpattern.pattern1]);
+    expect(AppGlobals.StartPatternName).toBe('Tornado');
+
+    press('Start Vibration');
+    expect(r.fake.vibration.last).toEqual({ op: 'vibrate', pattern: Hardpattern.pattern1, repeat: 0 });
+    expect(r.fake.audio.players).toHaveLength(0);
+  });
+
+  it('"Set as Default" while vibrating stops, opens a default-mode screen playing it, and leaves this one vibrating-looking', async () => {
+    const r = await openFromTile('Hard', Hardpattern.pattern1, 'Tornado', { startsmusicName: enc('River') });
+    press('Start Vibration');
+    press('Set as Default');
+    await r.settle();
+    expect(r.fake.vibration.last).toEqual({ op: 'cancel' });
+    expect(r.stack().map((s) => s.params)).toEqual([
+      { type: 'Hard', isPattern: true },
+      { type: null, isPattern: false },
+    ]);
+    // The new screen shows the pattern and plays it.
+    expect(screen.getByText('Tornado')).toBeTruthy();
+    press('Start Vibration');
+    expect(r.fake.vibration.last).toEqual({ op: 'vibrate', pattern: [...Hardpattern.pattern1], repeat: 0 });
+    // The screen beneath keeps its state.
+    expect(screen.getAllByText('End Vibration', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.queryByTestId('loader', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('back opens the grid of the same category', async () => {
+    const r = await openFromTile('Medium', Mediumpattern.pattern8, 'Continuous');
+    press('Start Vibration');
+    expect(r.fake.vibration.last).toEqual({ op: 'vibrate', pattern: [50, 10000], repeat: 0 });
+    press('Back');
+    expect(r.fake.vibration.last).toEqual({ op: 'cancel' });
+    expect(r.stack().at(-1)).toEqual({ name: 'M4RQZTypeScreen', params: { type: 'Medium', isPattern: true } });
+  });
+});
+
+describe('vibration screen offline', () => {
+  it('start and stop work; the bottom control, the back arrow and the back key show only the notice', async () => {
+    const r = await openFromTile('Soft', Softpattern.pattern7, 'Yoga');
+    AppGlobals.isConnected = false;
+    press('Start Vibration');
+    const calls = r.fake.vibration.calls.length;
+    press('Set as Default');
+    expect(screen.getByText('Alert')).toBeTruthy();
+    expect(screen.getByText('Please check your internet')).toBeTruthy();
+    press('Back');
+    expect(r.fake.vibration.calls).toHaveLength(calls);
+    expect(AppGlobals.interstitialClickCount).toBe(0);
+    expect(AppGlobals.isAdLoading).toBe(false);
+    expect(r.stack()).toHaveLength(1);
+    press('End Vibration');
+    expect(r.fake.vibration.last).toEqual({ op: 'cancel' });
+  });
+});
+
+describe('pacing on the bottom control', () => {
+  it.each([
+    ['3', 0, 1],
+    ['3', 3, 3],
+    ['0', 0, 0],
+    ['not a number', 0, 0],
+  ])('N %j with count %d: the tap leaves the count at %d and navigates', async (n, before, after) => {
+    const r = await openFromTile('Soft', Softpattern.pattern1, 'Leaf');
+    AppGlobals.interstitialClickCounter = n;
+    AppGlobals.interstitialClickCount = before;
+    AppGlobals.isAppOpenAdLoaded = true;
+    press('Set as Default');
+    expect(AppGlobals.interstitialClickCount).toBe(after);
+    expect(AppGlobals.isAdLoading).toBe(true);
+    expect(AppGlobals.isAppOpenAdLoaded).toBe(false);
+    expect(r.stack()).toHaveLength(2);
+  });
+});

@@ -1,0 +1,25 @@
+// Build-time settings. The defaults keep a development machine on itself: the web
+// build talks to the page's own origin.
+function setting(value: string | undefined, fallback: string): string {
+  return value && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function pageOrigin(): string {
+  const loc = (globalThis as { location?: { origin?: string } }).location;
+  return loc?.origin && loc.origin !== 'null' ? loc.origin : 'http://127.0.0.1:8081';
+}
+
+/** Host of the app store, used for the app's own store address. */
+export const storeHost = setting(process.env.EXPO_PUBLIC_STORE_HOST, 'play.google.com');
+
+/** Origin of the configuration server; the document is fetched from /json/QLB06.json under it. */
+export function configOrigin(): string {
+  return setting(process.env.EXPO_PUBLIC_CONFIG_ORIGIN, pageOrigin()).replace(/\/+$/, '');
+}
+
+/** Addresses the web internet probe fetches, comma separated; default the page's own origin. */
+export function webProbeAddresses(): string[] {
+  const raw = setting(process.env.EXPO_PUBLIC_PROBE_URLS, '');
+  if (raw) return raw.split(',').map((s) => s.trim()).filter(Boolean);
+  return [`${pageOrigin()}/`];
+}

@@ -1,0 +1,139 @@
+// The shared screen elements.
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { M4RQZColorsLists } from '../constant/M4RQZ_colors';
+import { AssetImage, M4RQZImagesList } from '../constant/M4RQZ_images';
+import { basenobold, head, headed, StyledText, TITLE_STYLE } from '../constant/M4RQZ_text';
+
+interface AppBarOptions {
+  backAction: () => void;
+}
+
+/** The title bar: an optional back arrow at the left, the title at the right. */
+export function appbardesgin(title: string, showBack: boolean, { backAction }: AppBarOptions) {
+  return <AppBar title={title} showBack={showBack} backAction={backAction} />;
+}
+
+function AppBar({ title, showBack, backAction }: { title: string; showBack: boolean } & AppBarOptions) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      {showBack ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={backAction}
+          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+          hitSlop={8}
+        >
+          {M4RQZImagesList.backarrow}
+        </Pressable>
+      ) : (
+        <View style={styles.back} />
+      )}
+      <View style={styles.titleBox}>
+        <StyledText style={TITLE_STYLE} extra={styles.title}>
+          {title}
+        </StyledText>
+      </View>
+    </View>
+  );
+}
+
+/** A grid tile: the picture, 50 high, over its caption, in a rounded box. */
+export function type(height: number, _width: number, caption: string, image: string, onTap: () => void) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={caption}
+      onPress={onTap}
+      style={({ pressed }) => [styles.tile, { minHeight: Math.max(110, height * 0.15) }, pressed && styles.pressed]}
+    >
+      <AssetImage path={image} size={{ height: 50 }} />
+      <View style={styles.tileCaption}>{head(caption)}</View>
+    </Pressable>
+  );
+}
+
+/** A category row: picture, title over "ADDED NEW PATTERNS", right arrow. */
+export function box(_width: number, _height: number, image: ReactNode, title: string, onTap: () => void) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onTap}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      {image}
+      <View style={styles.rowText}>
+        {headed(title)}
+        {basenobold('ADDED NEW PATTERNS', M4RQZColorsLists.themeColor8)}
+      </View>
+      {M4RQZImagesList.rightarrow}
+    </Pressable>
+  );
+}
+
+/**
+ * A control box as wide as the screen and a tenth of its height: an optional
+ * picture at the left and the label centred in the rest.
+ */
+export function WideControl({
+  image,
+  label,
+  onPress,
+  accessibilityLabel,
+}: {
+  image?: ReactNode;
+  label: ReactNode;
+  onPress: () => void;
+  accessibilityLabel?: string;
+}) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={({ pressed }) => [styles.wide, { width, height: height / 10 }, pressed && styles.pressed]}
+    >
+      {image !== undefined && <View style={styles.wideImage}>{image}</View>}
+      <View style={styles.wideLabel}>{label}</View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 6 },
+  rowText: { flex: 1, gap: 2 },
+  wide: {
+    backgroundColor: M4RQZColorsLists.themeColor7,
+    borderRadius: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    overflow: 'hidden',
+  },
+  wideImage: { marginRight: 8 },
+  wideLabel: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tile: {
+    backgroundColor: M4RQZColorsLists.themeColor7,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 6,
+  },
+  tileCaption: { marginTop: 8, alignSelf: 'stretch' },
+  bar: {
+    backgroundColor: M4RQZColorsLists.themeColor1,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  titleBox: { flex: 1, height: 56, justifyContent: 'center', alignItems: 'flex-end', paddingRight: 20 },
+  title: { textAlign: 'right' },
+});

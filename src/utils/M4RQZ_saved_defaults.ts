@@ -1,0 +1,33 @@
+// The saved defaults: read at start-up and again by every vibration screen that
+// opens, so a default stored during the run is picked up.
+import { AppGlobals } from '../app_globals';
+import { platform } from '../platform';
+
+export const KEYS = {
+  patternName: 'startspatternname',
+  pattern: 'startspattern',
+  music: 'startsmusic',
+  musicName: 'startsmusicName',
+  rateApp: 'rateApp',
+} as const;
+
+const MAX_ENTRIES = 1000;
+const ENTRY = /^\d{1,7}$/;
+
+/** Decimal texts back into a timing list; anything malformed reads as no saved pattern. */
+export function decodePattern(texts: readonly string[] | undefined): number[] {
+  if (!texts || texts.length > MAX_ENTRIES || !texts.every((t) => ENTRY.test(t))) return [];
+  return texts.map((t) => Number.parseInt(t, 10));
+}
+
+export function encodePattern(list: readonly number[]): string[] {
+  return list.map((n) => String(n));
+}
+
+/** The four reads, each after obtaining the store, in this order. */
+export async function readSavedDefaults(): Promise<void> {
+  AppGlobals.savedPatternName = (await platform.preferences.obtain()).getString(KEYS.patternName) ?? '';
+  AppGlobals.mOriginaList = decodePattern((await platform.preferences.obtain()).getStringList(KEYS.pattern));
+  AppGlobals.savedMusic = (await platform.preferences.obtain()).getString(KEYS.music) ?? '';
+  AppGlobals.savedMusicName = (await platform.preferences.obtain()).getString(KEYS.musicName) ?? '';
+}
