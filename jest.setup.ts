@@ -2,3 +2,6 @@
 import { installFakePlatform } from './src/platform/fake';
 
 installFakePlatform();
+
+// The safe area waits for native insets, which tests do not have.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -7,9 +7,11 @@ const RESOLUTION = 0.1;
  * value is ours, baseline what we compare against (lower is better for both);
  * goal { max, unit } is met when |value| <= max.
  */
-export function row({ figure, value, baseline = null, goal = null, unit = '' }) {
+export function row({ figure, value, baseline = null, goal = null, unit = '', compare = true }) {
   let ratio = null;
-  if (baseline !== null && value !== null) {
+  if (!compare || baseline === null || value === null) ratio = null;
+  else if (Math.abs(baseline) < RESOLUTION && Math.abs(value) < RESOLUTION) ratio = '—';
+  else {
     const floor = Math.max(Math.abs(value), RESOLUTION);
     ratio = `${floor > Math.abs(value) ? '≥ ' : ''}${(Math.abs(baseline) / floor).toFixed(1)}`;
   }
@@ -25,6 +27,7 @@ export function row({ figure, value, baseline = null, goal = null, unit = '' }) 
 
 function format(v, unit) {
   if (v === null) return 'n/a';
-  const text = Number.isInteger(v) ? String(v) : v.toFixed(2);
+  // Counts as they are; times always to the 0.01 ms.
+  const text = Number.isInteger(v) && !unit ? String(v) : v.toFixed(2);
   return unit ? `${text} ${unit}` : text;
 }

@@ -40,11 +40,22 @@ async function main() {
 }
 
 function print(groups, notes) {
-  const head = { figure: 'figure', value: 'value', baseline: 'baseline', ratio: 'ratio', goal: 'goal', met: 'met' };
+  const head = {
+    figure: 'figure',
+    value: 'value',
+    baseline: 'baseline',
+    ratio: 'ratio',
+    goal: 'goal',
+    met: 'met',
+  };
   const keys = Object.keys(head);
   const all = [head, ...groups.flatMap((g) => g.rows)];
   const width = Object.fromEntries(keys.map((k) => [k, Math.max(...all.map((r) => String(r[k]).length))]));
-  const line = (r) => keys.map((k) => String(r[k]).padEnd(width[k])).join('  ').trimEnd();
+  const line = (r) =>
+    keys
+      .map((k) => String(r[k]).padEnd(width[k]))
+      .join('  ')
+      .trimEnd();
   console.log(line(head));
   for (const g of groups) {
     console.log(`\n${g.name} (${g.seconds.toFixed(0)} s) — ${g.caption}`);

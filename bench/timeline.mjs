@@ -33,7 +33,7 @@ export function motorTimeline(calls, end) {
 export function idealTimeline(pattern, t0, end) {
   const cycle = pattern.reduce((a, b) => a + b, 0);
   const on = [];
-  for (let t = t0; t < end; ) {
+  for (let t = t0; cycle > 0 && t < end;) {
     pattern.forEach((ms, i) => {
       if (i % 2 === 1 && ms > 0) on.push([t, t + ms]);
       t += ms;

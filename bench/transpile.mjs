@@ -27,7 +27,8 @@ export async function importTs(entry) {
     const target = join(out, relative(root, file)).replace(/\.tsx?$/, '.mjs');
     mkdirSync(dirname(target), { recursive: true });
     writeFileSync(target, text);
-    for (const [, spec] of text.matchAll(/from\s+['"](\.\.?\/[^'"]+)\.mjs['"]/g)) visit(resolve(dirname(file), `${spec}.ts`));
+    for (const [, spec] of text.matchAll(/from\s+['"](\.\.?\/[^'"]+)\.mjs['"]/g))
+      visit(resolve(dirname(file), `${spec}.ts`));
   };
   const file = resolve(root, entry);
   visit(file);

@@ -1,6 +1,6 @@
 // How closely the web engine keeps a list's timeline, against a naive engine,
 // in headless Chromium: three lists, both engines, all six pages at once.
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 
@@ -23,7 +23,9 @@ function serve(files) {
     res.writeHead(200, { 'content-type': `${type}; charset=utf-8`, 'cache-control': 'no-store' }).end(body);
   });
   return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => resolve({ server, base: `http://127.0.0.1:${server.address().port}` })),
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, base: `http://127.0.0.1:${server.address().port}` }),
+    ),
   );
 }
 
@@ -35,7 +37,10 @@ async function playInPage(browser, base, kind, pattern) {
   try {
     await tab.goto(`${base}/`);
     await tab.waitForFunction(() => typeof window.__play === 'function');
-    const result = await tab.evaluate(([k, p, ms]) => window.__play(k, p, ms), [kind, pattern, SECONDS * 1000]);
+    const result = await tab.evaluate(
+      ([k, p, ms]) => window.__play(k, p, ms),
+      [kind, pattern, SECONDS * 1000],
+    );
     return { ...result, escaped };
   } finally {
     await context.close();
@@ -72,22 +77,57 @@ export async function run(ctx) {
       lists.flatMap(([label, pattern]) =>
         ['ours', 'naive'].map(async (kind) => {
           const result = await playInPage(browser, base, kind, pattern);
-          return { label, kind, result, ...score({ pattern, ...result, callsPerCycle: callsPerCycle[kind](pattern) }) };
+          return {
+            label,
+            kind,
+            result,
+            ...score({ pattern, ...result, callsPerCycle: callsPerCycle[kind](pattern) }),
+          };
         }),
       ),
     );
+
+    // The raw record, for looking into a figure afterwards.
+    mkdirSync(join(root, 'bench', 'out'), { recursive: true });
+    writeFileSync(join(root, 'bench', 'out', 'vibration_timing.json'), JSON.stringify(runs));
 
     const rows = [];
     for (const [label] of lists) {
       const ours = runs.find((r) => r.label === label && r.kind === 'ours');
       const naive = runs.find((r) => r.label === label && r.kind === 'naive');
-      const note = naive.unpaired ? ' †' : '';
+      const note = ours.unpaired || naive.unpaired ? ' †' : '';
       rows.push(
-        row({ figure: `${label}: p99 boundary error${note}`, value: ours.p99, baseline: naive.p99, unit: 'ms', goal: { max: 4 } }),
-        row({ figure: `${label}: max boundary error${note}`, value: ours.max, baseline: naive.max, unit: 'ms' }),
-        row({ figure: `${label}: drift, first to last cycle`, value: ours.drift, baseline: naive.drift, unit: 'ms', goal: { max: 2 } }),
-        row({ figure: `${label}: timer wake-ups per cycle`, value: ours.wakesPerCycle, baseline: naive.wakesPerCycle }),
-        row({ figure: `${label}: full cycles scored`, value: ours.cycles, baseline: naive.cycles }),
+        row({
+          figure: `${label}: p99 boundary error${note}`,
+          value: ours.p99,
+          baseline: naive.p99,
+          unit: 'ms',
+          goal: { max: 4 },
+        }),
+        row({
+          figure: `${label}: max boundary error${note}`,
+          value: ours.max,
+          baseline: naive.max,
+          unit: 'ms',
+        }),
+        row({
+          figure: `${label}: drift, first to last cycle`,
+          value: ours.drift,
+          baseline: naive.drift,
+          unit: 'ms',
+          goal: { max: 2 },
+        }),
+        row({
+          figure: `${label}: timer wake-ups per cycle`,
+          value: ours.wakesPerCycle,
+          baseline: naive.wakesPerCycle,
+        }),
+        row({
+          figure: `${label}: full cycles scored`,
+          value: ours.cycles,
+          baseline: naive.cycles,
+          compare: false,
+        }),
       );
     }
     const hidden = runs.filter((r) => r.result.visibility !== 'visible').length;
@@ -97,7 +137,9 @@ export async function run(ctx) {
       row({ figure: 'requests that tried to leave the machine', value: escaped, goal: { max: 0 } }),
     );
     if (runs.some((r) => r.unpaired)) {
-      ctx.note('† the naive run split on-phases the list joins, so its edges were scored against the nearest edge');
+      ctx.note(
+        '† an engine split on-phases that the list joins, so those cycles were scored edge to nearest edge',
+      );
     }
     return rows;
   } finally {

@@ -6,7 +6,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { applyConfig, CONFIG_PATH, failConfig, readConfigText } from './ad_config';
 import { AppGlobals } from './app_globals';
+import { decodeBody } from './charset';
 import { M4RQZColorsLists } from './constant/M4RQZ_colors';
 import { poppins, poppinsFaces } from './constant/M4RQZ_fonts';
 import { OfflineNoticeHost } from './constant/M4RQZ_function';
@@ -21,6 +23,7 @@ import { M4RQZTypeScreen } from './screen/pattern/M4RQZ_type_Pattern_screen';
 import { M4RQZVibratorScreen } from './screen/pattern/M4RQZ_Vibrator_screen';
 import { ToastHost } from './utils/M4RQZ_toast_host';
 import { readSavedDefaults } from './utils/M4RQZ_saved_defaults';
+import { configOrigin } from './settings';
 
 export const APP_TITLE = 'Hummora';
 
@@ -50,6 +53,22 @@ export async function main(): Promise<void> {
   internetProbe.subscribe(startupListener);
 }
 
+/** A configuration server that accepts and never answers must not hold the splash forever. */
+export const CONFIG_TIMEOUT_MS = 15_000;
+
+/**
+ * Fetches the remote ad configuration and applies it key by key. Never fails:
+ * any failure turns the ads off for this run with N "0".
+ */
+export async function getAdData(): Promise<void> {
+  try {
+    const res = await platform.http.get(configOrigin() + CONFIG_PATH, { timeoutMs: CONFIG_TIMEOUT_MS });
+    applyConfig(AppGlobals, readConfigText(decodeBody(res.body, res.contentType)));
+  } catch {
+    failConfig(AppGlobals);
+  }
+}
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const theme: Theme = {
@@ -68,7 +87,10 @@ type InitialRoute = {
 }[keyof RootStackParamList];
 
 /** The first screen of a start. */
-export const FIRST_SCREEN: InitialRoute = { name: 'M4RQZVibratorScreen', params: { type: null, isPattern: false } };
+export const FIRST_SCREEN: InitialRoute = {
+  name: 'M4RQZVibratorScreen',
+  params: { type: null, isPattern: false },
+};
 
 /** The stack with its overlays: the offline notice, the toasts and the platform's own. */
 export function AppShell({ first = FIRST_SCREEN }: { first?: InitialRoute }) {

@@ -20,6 +20,10 @@ export function configOrigin(): string {
 /** Addresses the web internet probe fetches, comma separated; default the page's own origin. */
 export function webProbeAddresses(): string[] {
   const raw = setting(process.env.EXPO_PUBLIC_PROBE_URLS, '');
-  if (raw) return raw.split(',').map((s) => s.trim()).filter(Boolean);
+  if (raw)
+    return raw
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean);
   return [`${pageOrigin()}/`];
 }

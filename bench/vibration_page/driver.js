@@ -1,4 +1,6 @@
 // Plays one list through one engine for a while, then hands back the record.
+// engine.js is vibration_engine.ts, transpiled and served by the benchmark.
+// eslint-disable-next-line import/no-unresolved
 import { createVibrationEngine } from './engine.js';
 import { createNaiveEngine } from './naive.js';
 

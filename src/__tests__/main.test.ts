@@ -92,8 +92,14 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['the ads initialise', (f: FakePlatform) => jest.spyOn(f.ads, 'initialize').mockRejectedValue(new Error('x'))],
-    ['the preference store', (f: FakePlatform) => jest.spyOn(f.preferences, 'obtain').mockRejectedValue(new Error('x'))],
+    [
+      'the ads initialise',
+      (f: FakePlatform) => jest.spyOn(f.ads, 'initialize').mockRejectedValue(new Error('x')),
+    ],
+    [
+      'the preference store',
+      (f: FakePlatform) => jest.spyOn(f.preferences, 'obtain').mockRejectedValue(new Error('x')),
+    ],
     ['the probe', () => jest.spyOn(internetProbe, 'check').mockRejectedValue(new Error('x'))],
   ])('a failing step (%s) is absorbed and start-up finishes', async (_case, breakIt) => {
     start({ startspatternname: enc('Tornado') });

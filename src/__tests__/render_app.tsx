@@ -36,7 +36,8 @@ export async function renderApp(first: First = FIRST_SCREEN, fake = freshApp()):
   return {
     fake,
     screen,
-    stack: () => (navigationRef.getRootState()?.routes ?? []).map((r) => ({ name: r.name, params: r.params })),
+    stack: () =>
+      (navigationRef.getRootState()?.routes ?? []).map((r) => ({ name: r.name, params: r.params })),
     settle,
   };
 }

@@ -10,15 +10,7 @@ import type { AudioPlayer } from '../platform/types';
 import { M4RQZColorsLists } from './M4RQZ_colors';
 import { poppins } from './M4RQZ_fonts';
 
-export {
-  basenobold,
-  centernobold,
-  head,
-  headed,
-  heading,
-  nobold,
-  nocenterhead,
-} from './M4RQZ_text';
+export { basenobold, centernobold, head, headed, heading, nobold, nocenterhead } from './M4RQZ_text';
 
 /** Where a control sits; dialogs and navigation are anchored to it. */
 export interface ScreenContext {

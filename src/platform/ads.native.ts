@@ -121,7 +121,9 @@ export const consent = {
     // The SDK loads the form as part of showing it; a form is ready once info is known.
     AdsConsent.getConsentInfo().then(
       (info) =>
-        info.isConsentFormAvailable ? callbacks.loaded({ id: 1 }) : callbacks.failure({ code: 'unavailable' }),
+        info.isConsentFormAvailable
+          ? callbacks.loaded({ id: 1 })
+          : callbacks.failure({ code: 'unavailable' }),
       (e: unknown) => callbacks.failure(errorOf(e)),
     );
   },

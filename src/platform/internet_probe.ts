@@ -80,7 +80,8 @@ export class InternetProbe {
 
   private async loop(): Promise<void> {
     this.looping = true;
-    const ok = await this.check();
+    // A check never fails; should the transport misbehave, that counts as unreachable.
+    const ok = await this.check().catch(() => false);
     const changed = ok !== this.last;
     this.last = ok;
     if (this.listeners.size > 0 && (changed || !this.deliveredSinceListening)) {

@@ -14,7 +14,9 @@ const WORDS: Record<string, NetworkType> = {
   wimax: 'other',
 };
 
-export function networkTypeOf(state: Pick<NetInfoState, 'type' | 'isConnected'> | null | undefined): NetworkType {
+export function networkTypeOf(
+  state: Pick<NetInfoState, 'type' | 'isConnected'> | null | undefined,
+): NetworkType {
   if (!state || state.isConnected === false) return 'none';
   return WORDS[String(state.type)] ?? 'none';
 }

@@ -10,7 +10,12 @@ export function Overlays() {
   if (!ad) return null;
   return (
     <View style={styles.page} accessibilityViewIsModal testID="test-ad">
-      <Pressable accessibilityRole="button" accessibilityLabel="Close ad" onPress={ad.close} style={styles.close}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close ad"
+        onPress={ad.close}
+        style={styles.close}
+      >
         <Text style={styles.closeText}>✕</Text>
       </Pressable>
       <Text style={styles.mark}>Test Ad</Text>

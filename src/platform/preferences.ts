@@ -68,7 +68,8 @@ export function createPreferenceStore(backend: PreferenceBackend): PreferenceSto
   let loading: Promise<MemoryPreferences> | null = null;
   const obtain = (): Promise<MemoryPreferences> => {
     loading ??= backend.loadAll().then(
-      (all) => new MemoryPreferences(new Map(Object.entries(all).map(([k, raw]) => [k, decode(raw)])), backend),
+      (all) =>
+        new MemoryPreferences(new Map(Object.entries(all).map(([k, raw]) => [k, decode(raw)])), backend),
       // Unreadable storage starts empty rather than holding the app back.
       () => new MemoryPreferences(new Map(), backend),
     );

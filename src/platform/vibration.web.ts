@@ -12,6 +12,7 @@ function obtain(): VibrationEngine | null {
   if (typeof navigator === 'undefined' || typeof navigator.vibrate !== 'function') return null;
   const running = createVibrationEngine((entries) => navigator.vibrate(entries));
   if (typeof document !== 'undefined') {
+    if (document.visibilityState === 'hidden') running.onHidden();
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'hidden') running.onHidden();
       else running.onVisible();

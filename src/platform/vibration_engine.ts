@@ -16,7 +16,7 @@ export interface Chunk {
   readonly offset: number;
   readonly entries: readonly number[];
   /** Sum of the entries. */
-  readonly length: number;
+  readonly duration: number;
 }
 
 /**
@@ -24,6 +24,7 @@ export interface Chunk {
  * end of the cycle into the next one (an on-phase across the seam).
  */
 export interface VibrationPlan {
+  /** The list's cycle; for a list that is never off, one chunk's length. */
   readonly period: number;
   readonly loop: boolean;
   readonly chunks: readonly Chunk[];
@@ -76,7 +77,7 @@ export function planVibration(pattern: readonly number[], loop = true): Vibratio
         return {
           period: MAX_ENTRY_MS,
           loop,
-          chunks: [{ offset: 0, entries: [MAX_ENTRY_MS], length: MAX_ENTRY_MS }],
+          chunks: [{ offset: 0, entries: [MAX_ENTRY_MS], duration: MAX_ENTRY_MS }],
         };
       }
       last.ms += first.ms;
@@ -84,7 +85,7 @@ export function planVibration(pattern: readonly number[], loop = true): Vibratio
     }
   }
 
-  const chunks: { offset: number; entries: number[]; length: number }[] = [];
+  const chunks: { offset: number; entries: number[]; duration: number }[] = [];
   let current: (typeof chunks)[number] | null = null;
   let end = 0;
   for (const on of ons) {
@@ -97,9 +98,9 @@ export function planVibration(pattern: readonly number[], loop = true): Vibratio
       const fits = current && i === 0 && gap <= MAX_ENTRY_MS && current.entries.length + 2 <= MAX_ENTRIES;
       if (current && fits) {
         current.entries.push(gap, ms);
-        current.length += gap + ms;
+        current.duration += gap + ms;
       } else {
-        current = { offset: start % period, entries: [ms], length: ms };
+        current = { offset: start % period, entries: [ms], duration: ms };
         chunks.push(current);
       }
       start += ms;
@@ -190,7 +191,7 @@ export function createVibrationEngine(
     // Cycle k - 1 may still be in its last chunk, across the seam.
     for (let c = k - 1; c <= k + 1; c++) {
       for (let i = 0; i < p.chunks.length; i++) {
-        if (startOf(p, c, i) + p.chunks[i].length > now) {
+        if (startOf(p, c, i) + p.chunks[i].duration > now) {
           cycle = c;
           index = i;
           return;

@@ -14,6 +14,8 @@ import { openOnTop, useBackKey, type RootStackParamList } from '../navigation';
 import { WideControl } from '../utils/M4RQZ_elements';
 import { GradientText, Loader } from '../utils/M4RQZ_loader_screen';
 
+const MARGIN = 10;
+
 type Props = NativeStackScreenProps<RootStackParamList, 'M4RQZHomeScreen'>;
 
 export function M4RQZHomeScreen({ navigation }: Props) {
@@ -53,7 +55,12 @@ export function M4RQZHomeScreen({ navigation }: Props) {
         <GradientText text="Start Vibration" />
         <Text style={styles.plain}>by pressing the button</Text>
         <View style={styles.controls}>
-          <WideControl image={M4RQZImagesList.patterns} label={headed('Patterns')} onPress={openPatterns} />
+          <WideControl
+            inset={MARGIN}
+            image={M4RQZImagesList.patterns}
+            label={headed('Patterns')}
+            onPress={openPatterns}
+          />
         </View>
       </ScrollView>
       <Loader isLoading={isLoading} />
@@ -62,7 +69,7 @@ export function M4RQZHomeScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 10 },
+  screen: { flex: 1, padding: MARGIN },
   column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', gap: 10, paddingVertical: 16 },
   title: { alignSelf: 'stretch' },
   start: { marginTop: 12, borderRadius: 999 },

@@ -49,7 +49,11 @@ export function type(height: number, _width: number, caption: string, image: str
       accessibilityRole="button"
       accessibilityLabel={caption}
       onPress={onTap}
-      style={({ pressed }) => [styles.tile, { minHeight: Math.max(110, height * 0.15) }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.tile,
+        { minHeight: Math.max(110, height * 0.15) },
+        pressed && styles.pressed,
+      ]}
     >
       <AssetImage path={image} size={{ height: 50 }} />
       <View style={styles.tileCaption}>{head(caption)}</View>
@@ -85,7 +89,10 @@ export function WideControl({
   label,
   onPress,
   accessibilityLabel,
+  inset = 0,
 }: {
+  /** Space the screen keeps on each side, taken off the box's width. */
+  inset?: number;
   image?: ReactNode;
   label: ReactNode;
   onPress: () => void;
@@ -97,7 +104,11 @@ export function WideControl({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      style={({ pressed }) => [styles.wide, { width, height: height / 10 }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.wide,
+        { width: width - 2 * inset, height: height / 10 },
+        pressed && styles.pressed,
+      ]}
     >
       {image !== undefined && <View style={styles.wideImage}>{image}</View>}
       <View style={styles.wideLabel}>{label}</View>

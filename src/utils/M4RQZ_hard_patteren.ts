@@ -24,7 +24,10 @@ export class Hardpattern {
   static readonly pattern10 = frozen([50, ...group(2, [420, 210, ...x(2, 100)]), 420]);
   static readonly pattern11 = frozen([50, ...group(3, [320, ...x(5, 70)]), 320]);
   static readonly pattern12 = frozen(group(9, [...x(2, 200), 2000]));
-  static readonly pattern13 = frozen([50, ...group(3, [100, 50, ...x(2, 200), ...x(2, 100), 200, 100, 200, 100])]);
+  static readonly pattern13 = frozen([
+    50,
+    ...group(3, [100, 50, ...x(2, 200), ...x(2, 100), 200, 100, 200, 100]),
+  ]);
   static readonly pattern14 = frozen([...x(25, 60), 2000]);
   static readonly pattern15 = frozen(group(3, [50, 2000]));
 }

@@ -1,5 +1,5 @@
 // The busy overlay of the ad-gated screens, and the gradient caption.
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
@@ -45,6 +45,8 @@ const BASELINE = CAPTION_SIZE * 1.1;
  */
 export function GradientText({ text }: { text: string }) {
   const [box, setBox] = useState<{ width: number; height: number } | null>(null);
+  // Gradient ids are document-wide on the web: each caption needs its own.
+  const gradientId = `caption${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const lines = text.split('\n');
   return (
     <View>
@@ -57,7 +59,7 @@ export function GradientText({ text }: { text: string }) {
       {box && (
         <Svg width={box.width} height={box.height} style={StyleSheet.absoluteFill} pointerEvents="none">
           <Defs>
-            <LinearGradient id="caption" x1="0" y1="0.5" x2="1" y2="0.5">
+            <LinearGradient id={gradientId} x1="0" y1="0.5" x2="1" y2="0.5">
               <Stop offset="0" stopColor={M4RQZColorsLists.themeColor14} />
               <Stop offset="1" stopColor={M4RQZColorsLists.themeColor15} />
             </LinearGradient>
@@ -68,7 +70,7 @@ export function GradientText({ text }: { text: string }) {
               x={box.width / 2}
               y={BASELINE + i * CAPTION_LINE}
               textAnchor="middle"
-              fill="url(#caption)"
+              fill={`url(#${gradientId})`}
               fontSize={CAPTION_SIZE}
               fontFamily={poppins('700').fontFamily}
               fontWeight="700"

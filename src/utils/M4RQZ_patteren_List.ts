@@ -67,7 +67,14 @@ export const HardList = records('assets/hard/M4RQZ_h', [
   'Drone',
 ]);
 
-export const MusicList = records('assets/images/M4RQZ_music', ['Waves', 'Fire', 'Rain', 'Birds', 'Thunder', 'River']);
+export const MusicList = records('assets/images/M4RQZ_music', [
+  'Waves',
+  'Fire',
+  'Rain',
+  'Birds',
+  'Thunder',
+  'River',
+]);
 
 /** The sound file of sound tile i, played from the asset folder. */
 export const MusicFiles: readonly string[] = Object.freeze([

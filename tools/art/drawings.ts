@@ -2,7 +2,7 @@
 import { Hardpattern } from '../../src/utils/M4RQZ_hard_patteren';
 import { Mediumpattern } from '../../src/utils/M4RQZ_medium_patteren';
 import { Softpattern } from '../../src/utils/M4RQZ_soft_patteren';
-import { type Art, C, accent, arc, backdrop, blur, lin, n, polyline, rad, rng, stroke, wave } from './lib';
+import { type Art, C, accent, arc, backdrop, blur, lin, n, polyline, rad, radBox, rng, stroke, wave } from './lib';
 import { patternTile, soundTiles } from './tiles';
 
 // ---- round start control -------------------------------------------------
@@ -34,7 +34,8 @@ export function playButton(): Art {
     `<circle cx="70" cy="70" r="${R_RING + 11}" fill="none" stroke="url(#ring)" stroke-opacity="0.22" stroke-width="2"/>` +
     d.body +
     `<circle cx="70" cy="70" r="${R_RING}" fill="none" stroke="url(#ring)" stroke-width="4"/>` +
-    `<path d="${tri}" fill="url(#ring)" stroke="url(#ring)" stroke-width="7" stroke-linejoin="round"/>`;
+    // White like the pause glyph the app lays over the running look.
+    `<path d="${tri}" fill="#fff" stroke="#fff" stroke-width="7" stroke-linejoin="round"/>`;
   return { w: 140, h: 140, defs: d.defs, body };
 }
 
@@ -54,7 +55,7 @@ export function runningButton(): Art {
     d.body +
     `<circle cx="70" cy="70" r="${R_RING}" fill="url(#inner)"/>` +
     `<circle cx="70" cy="70" r="${R_RING}" fill="none" stroke="url(#ring)" stroke-width="5"/>`;
-  return { w: 140, h: 140, defs, body };
+  return { w: 140, h: 140, defs, body, lossy: true };
 }
 
 // ---- phone with vibration arcs --------------------------------------------
@@ -143,17 +144,17 @@ export function welcomePhone(): Art {
     buzzArcs(150, 150, [78, 96, 114], 26, 5, 'url(#arcs)') +
     dots.join('') +
     p.body;
-  return { w: 300, h: 300, defs, body };
+  return { w: 300, h: 300, defs, body, lossy: true };
 }
 
 // ---- category screen header ------------------------------------------------
 
 export function uniquePatterns(): Art {
   const zig: [number, number][] = [];
-  for (let i = 0; i <= 12; i++) zig.push([30 + i * 20, 96 + (i === 0 || i === 12 ? 0 : i % 2 ? -26 : 26)]);
+  for (let i = 0; i <= 16; i++) zig.push([30 + i * 15, 116 + (i === 0 || i === 16 ? 0 : i % 2 ? -16 : 16)]);
   const defs =
-    rad('halo', 150, 84, 150, [
-      [0, C.lilac, 0.25],
+    radBox('halo', [
+      [0, C.lilac, 0.3],
       [1, C.lilac, 0],
     ]) +
     lin('soft', 20, 0, 280, 0, [
@@ -176,23 +177,24 @@ export function uniquePatterns(): Art {
     ]) +
     blur('glow', 4);
   const hard = polyline(zig);
-  const mid = wave(20, 280, 84, 22, 3, 0.1, (t) => Math.sin(Math.PI * t));
-  const soft = wave(20, 280, 72, 10, 2, 0.6, (t) => Math.sin(Math.PI * t));
+  const mid = wave(24, 276, 80, 15, 3.5, 0, (t) => Math.sin(Math.PI * t));
+  const soft = wave(24, 276, 44, 8, 2, 0, (t) => Math.sin(Math.PI * t));
   const dots = [
-    [30, 30, 4, C.blue],
-    [270, 40, 3, C.pink],
-    [250, 140, 4.5, C.lilac],
-    [52, 136, 3, C.pink],
-    [150, 18, 2.5, C.blue],
+    [18, 22, 4, C.blue],
+    [284, 30, 3, C.pink],
+    [282, 146, 4.5, C.lilac],
+    [16, 140, 3, C.pink],
+    [150, 12, 2.5, C.blue],
   ] as const;
   const body =
     `<ellipse cx="150" cy="84" rx="150" ry="76" fill="url(#halo)"/>` +
-    stroke(hard, '#FF2D5F', 7, 'opacity="0.45" filter="url(#glow)"') +
-    stroke(hard, 'url(#hard)', 4) +
-    stroke(mid, 'url(#mid)', 5) +
-    stroke(soft, 'url(#soft)', 3) +
+    stroke(hard, '#FF2D5F', 9, 'opacity="0.45" filter="url(#glow)"') +
+    stroke(hard, 'url(#hard)', 5) +
+    stroke(mid, C.blue, 9, 'opacity="0.3" filter="url(#glow)"') +
+    stroke(mid, 'url(#mid)', 6) +
+    stroke(soft, 'url(#soft)', 3.5) +
     dots.map(([x, y, r, c]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${c}" fill-opacity="0.7"/>`).join('');
-  return { w: 300, h: 160, defs, body };
+  return { w: 300, h: 160, defs, body, lossy: true };
 }
 
 // ---- home badges -------------------------------------------------------------
@@ -226,9 +228,9 @@ function badgeBox(defsExtra: string, inner: string): Art {
 export function patternsBadge(): Art {
   return badgeBox(
     '',
-    stroke(wave(17, 53, 24, 4, 1.5, 0), 'url(#ink)', 3.2) +
-      stroke(wave(17, 53, 35, 6.5, 2, 0), 'url(#ink)', 3.2) +
-      stroke(wave(17, 53, 46, 4, 1.5, 0.5), 'url(#ink)', 3.2),
+    stroke(wave(18, 52, 24, 3.5, 1.5, 0), 'url(#ink)', 3.2) +
+      stroke(wave(18, 52, 35, 3.5, 1.5, 0), 'url(#ink)', 3.2) +
+      stroke(wave(18, 52, 46, 3.5, 1.5, 0), 'url(#ink)', 3.2),
   );
 }
 
@@ -314,19 +316,25 @@ export const powerIcon = (): Art =>
   settingsIcon(stroke(arc(30, 31.5, 14, -55, 235), 'url(#ink)', 3) + stroke('M30 14 V30', 'url(#ink)', 3));
 
 export function exitPicture(): Art {
+  // An open door with light beyond it, and the way out.
   const defs =
-    accent('door', 22, 12, 20, 62) +
-    rad('halo', 40, 42, 38, [
+    accent('light', 22, 12, 28, 56) +
+    lin('panel', 22, 0, 38, 0, [
+      [0, '#2A323C'],
+      [1, '#3A4350'],
+    ]) +
+    rad('halo', 36, 42, 38, [
       [0, C.pink, 0.3],
       [1, C.pink, 0],
     ]);
   const body =
-    `<circle cx="40" cy="42" r="38" fill="url(#halo)"/>` +
-    `<rect x="22" y="12" width="28" height="56" rx="3" fill="#1A222B" stroke="#fff" stroke-opacity="0.75" stroke-width="2.6"/>` +
-    `<path d="M22 12 L38 18 L38 74 L22 68 Z" fill="url(#door)" stroke="url(#door)" stroke-width="2" stroke-linejoin="round"/>` +
-    `<circle cx="34" cy="45" r="2" fill="#fff"/>` +
-    stroke('M48 40 H68 M61 33 L68 40 L61 47', '#fff', 3.2) +
-    stroke('M12 70 H46', '#fff', 2.2, 'stroke-opacity="0.35"');
+    `<circle cx="36" cy="42" r="38" fill="url(#halo)"/>` +
+    `<rect x="22" y="12" width="28" height="56" rx="2" fill="url(#light)"/>` +
+    `<rect x="22" y="12" width="28" height="56" rx="2" fill="none" stroke="#fff" stroke-width="2.6"/>` +
+    `<path d="M22 12 L37 17 L37 73 L22 68 Z" fill="url(#panel)" stroke="#fff" stroke-width="2.2" stroke-linejoin="round"/>` +
+    `<circle cx="33" cy="44" r="1.8" fill="#fff"/>` +
+    stroke('M46 40 H68 M61 33 L68 40 L61 47', '#fff', 3.4) +
+    stroke('M10 70 H60', '#fff', 2.2, 'stroke-opacity="0.3"');
   return { w: 80, h: 80, defs, body };
 }
 
@@ -334,11 +342,11 @@ export function exitPicture(): Art {
 
 /** The logo mark in a 200 box: a gradient disc with a swelling hum wave through it. */
 export function logoMark(mono = false): { defs: string; body: string } {
-  const hum = wave(52, 148, 100, 30, 2, 0, (t) => Math.pow(Math.sin(Math.PI * t), 1.2));
+  const hum = wave(46, 154, 100, 34, 2, 0, (t) => Math.pow(Math.sin(Math.PI * t), 1.2));
   if (mono) {
     const defs =
       `<mask id="cut" maskUnits="userSpaceOnUse" x="0" y="0" width="200" height="200">` +
-      `<circle cx="100" cy="100" r="84" fill="#fff"/>${stroke(hum, '#000', 12)}</mask>`;
+      `<circle cx="100" cy="100" r="84" fill="#fff"/>${stroke(hum, '#000', 13)}</mask>`;
     return { defs, body: `<circle cx="100" cy="100" r="84" fill="#fff" mask="url(#cut)"/>` };
   }
   const defs =
@@ -352,14 +360,14 @@ export function logoMark(mono = false): { defs: string; body: string } {
     `<circle cx="100" cy="100" r="84" fill="url(#logo)"/>` +
     `<circle cx="100" cy="100" r="84" fill="url(#logoShine)"/>` +
     `<circle cx="100" cy="100" r="74" fill="none" stroke="#fff" stroke-opacity="0.28" stroke-width="2"/>` +
-    stroke(hum, '#7A2C52', 12, 'opacity="0.35" filter="url(#logoSoft)" transform="translate(0 3)"') +
-    stroke(hum, '#fff', 12);
+    stroke(hum, '#7A2C52', 13, 'opacity="0.35" filter="url(#logoSoft)" transform="translate(0 3)"') +
+    stroke(hum, '#fff', 13);
   return { defs, body };
 }
 
 export function splashMark(): Art {
   const l = logoMark();
-  return { w: 200, h: 200, ...l };
+  return { w: 200, h: 200, ...l, lossy: true };
 }
 
 /** A square of side px with the logo centred at the given disc diameter. */
@@ -441,6 +449,7 @@ function cover(glows: readonly (readonly [number, number, number, string, number
     w: CW,
     h: CH,
     lossy: true,
+    opaque: true,
     defs: allDefs,
     body: `<rect width="${CW}" height="${CH}" fill="url(#bg)"/>${glowBody}${body}<rect y="470" width="${CW}" height="${CH - 470}" fill="url(#floor)"/>`,
   };
@@ -525,8 +534,9 @@ export function welcomeRelax(): Art {
       [0, '#FFF6E5'],
       [1, '#F4DDB8'],
     ]) +
-    lin('water', 0, 360, 0, 470, [
-      [0, C.blue, 0.35],
+    lin('water', 0, 340, 0, 480, [
+      [0, C.blue, 0],
+      [0.22, C.blue, 0.3],
       [1, C.blue, 0],
     ]) +
     `<mask id="crescent" maskUnits="userSpaceOnUse" x="0" y="0" width="${CW}" height="${CH}">` +
@@ -558,7 +568,7 @@ export function welcomeRelax(): Art {
     defs,
     stars(45, 60, 20, 420) +
       `<circle cx="300" cy="110" r="34" fill="url(#moon)" mask="url(#crescent)"/>` +
-      `<rect x="0" y="368" width="${CW}" height="110" fill="url(#water)"/>` +
+      `<rect x="0" y="340" width="${CW}" height="140" fill="url(#water)"/>` +
       ripples +
       `<g filter="url(#soft)" opacity="0.55">${lotus}</g>${lotus}`,
   );

@@ -100,10 +100,9 @@ async function renderWebp(path: string, art: Art): Promise<number> {
   for (const scale of [1, 2, 3]) {
     const file = out(scale === 1 ? path : path.replace(/\.webp$/, `@${scale}x.webp`));
     let img = sharp(Buffer.from(svgDoc(art, art.w * scale, art.h * scale)));
-    if (art.lossy) img = img.removeAlpha();
-    // Lossy for the soft gradients, near-lossless keeps thin strokes crisp.
+    if (art.opaque) img = img.removeAlpha();
     const info = await img
-      .webp(art.lossy ? { quality: 82, effort: 6 } : { nearLossless: true, quality: 60, effort: 6 })
+      .webp(art.lossy ? { quality: 84, alphaQuality: 90, effort: 6 } : { nearLossless: true, quality: 60, effort: 6 })
       .toFile(file);
     bytes += info.size;
   }

@@ -17,8 +17,10 @@ export interface Art {
   h: number;
   defs?: string;
   body: string;
-  /** Lossy for big gradients, lossless for crisp small icons. */
+  /** Lossy for big soft gradients and glows; near-lossless keeps small icons crisp. */
   lossy?: boolean;
+  /** Full-bleed pictures carry no alpha channel. */
+  opaque?: boolean;
 }
 
 export function svgDoc(art: Art, pxW: number, pxH: number): string {
@@ -50,6 +52,11 @@ export function rad(id: string, cx: number, cy: number, r: number, list: readonl
     `<radialGradient id="${id}" gradientUnits="userSpaceOnUse" cx="${cx}" cy="${cy}" r="${r}" fx="${fx}" fy="${fy}">` +
     `${stops(list)}</radialGradient>`
   );
+}
+
+/** Radial fill stretched to its shape's box: an ellipse fades out evenly to its rim. */
+export function radBox(id: string, list: readonly Stop[]): string {
+  return `<radialGradient id="${id}" cx="0.5" cy="0.5" r="0.5">${stops(list)}</radialGradient>`;
 }
 
 /** The accent gradient laid diagonally over a box, light blue top-left to pink bottom-right. */

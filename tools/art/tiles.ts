@@ -262,10 +262,11 @@ function wavesTile(): Art {
     lin('sun', 0, 18, 0, 46, [
       [0, '#FFB08A'],
       [1, C.pink],
-    ]);
+    ]) +
+    // The sun sets behind the first crest.
+    `<clipPath id="sky"><rect x="0" y="0" width="100" height="44"/></clipPath>`;
   const inner =
-    `<circle cx="66" cy="34" r="12" fill="url(#sun)" opacity="0.9"/>` +
-    `<rect x="10" y="44" width="80" height="50" fill="#1C2731"/>` +
+    `<circle cx="66" cy="36" r="12" fill="url(#sun)" opacity="0.9" clip-path="url(#sky)"/>` +
     stroke(wave(16, 84, 48, 5, 2, 0.25), 'url(#sea)', 5) +
     stroke(wave(16, 84, 62, 5, 2, 0.5), 'url(#sea)', 5, 'stroke-opacity="0.8"') +
     stroke(wave(16, 84, 76, 5, 2, 0.75), 'url(#sea)', 5, 'stroke-opacity="0.55"');

@@ -159,7 +159,7 @@ describe('planVibration', () => {
     const plan = planVibration(pattern, loop);
     expect(plan.period).toBe(period);
     expect(plan.chunks.map((c) => [c.offset, c.entries])).toEqual(chunks);
-    for (const c of plan.chunks) expect(c.length).toBe(c.entries.reduce((a, b) => a + b, 0));
+    for (const c of plan.chunks) expect(c.duration).toBe(c.entries.reduce((a, b) => a + b, 0));
   });
 
   it.each<[string, readonly number[], number, number[][]]>([
@@ -175,13 +175,13 @@ describe('planVibration', () => {
   it('Gust ends its chunk on the vibration that spans the seam', () => {
     // 2000 ms at the end of the list plus the 100 ms it starts with.
     expect(planVibration(Mediumpattern.pattern5).chunks).toEqual([
-      { offset: 200, entries: [...Array<number>(8).fill(100), 1000, 100, 2100], length: 4000 },
+      { offset: 200, entries: [...Array<number>(8).fill(100), 1000, 100, 2100], duration: 4000 },
     ]);
   });
 });
 
 describe('chunkRemainder', () => {
-  const chunk = { offset: 0, entries: [100, 50, 200], length: 350 };
+  const chunk = { offset: 0, entries: [100, 50, 200], duration: 350 };
   it.each<[number, { at: number; entries: number[] } | null]>([
     [-20, { at: 0, entries: [100, 50, 200] }],
     [0, { at: 0, entries: [100, 50, 200] }],
@@ -416,6 +416,17 @@ describe('the web service', () => {
     }).not.toThrow();
     expect(listeners).toHaveLength(0);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('started while hidden, waits until the page is visible', () => {
+    const service = load(true);
+    visibility = 'hidden';
+    service.vibrate([0, 5000, 5000], 0);
+    jest.advanceTimersByTime(12_000);
+    expect(vibrate.mock.calls.filter(([entries]) => entries.length > 0)).toEqual([]);
+    setVisibility('visible');
+    expect(vibrate.mock.calls.at(-1)).toEqual([[3000]]);
+    service.cancel();
   });
 
   it('plays through navigator.vibrate, follows visibility and cancels', () => {

@@ -9,13 +9,7 @@ import Svg, { Rect } from 'react-native-svg';
 import { adGatedTap } from '../../ads_services/M4RQZ_interstitial_ads';
 import { AppGlobals } from '../../app_globals';
 import { backgroundGradient, M4RQZColorsLists } from '../../constant/M4RQZ_colors';
-import {
-  basenobold,
-  gate,
-  heading,
-  screenPlayer,
-  type ScreenContext,
-} from '../../constant/M4RQZ_function';
+import { basenobold, gate, heading, screenPlayer, type ScreenContext } from '../../constant/M4RQZ_function';
 import { M4RQZImagesList } from '../../constant/M4RQZ_images';
 import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation';
 import { platform } from '../../platform';
@@ -167,7 +161,9 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
             ) : (
               <WideControl
                 image={M4RQZImagesList.musicSoundCircle}
-                label={heading(AppGlobals.savedMusicName === '' ? 'Sounds' : `${AppGlobals.savedMusicName} Music`)}
+                label={heading(
+                  AppGlobals.savedMusicName === '' ? 'Sounds' : `${AppGlobals.savedMusicName} Music`,
+                )}
                 onPress={openSounds}
               />
             )}

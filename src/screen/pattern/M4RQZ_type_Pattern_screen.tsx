@@ -14,12 +14,7 @@ import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation
 import { platform } from '../../platform';
 import { appbardesgin, type as tile } from '../../utils/M4RQZ_elements';
 import { Loader } from '../../utils/M4RQZ_loader_screen';
-import {
-  patternOf,
-  recordList,
-  soundFileOf,
-  type Category,
-} from '../../utils/M4RQZ_patteren_List';
+import { patternOf, recordList, soundFileOf, type Category } from '../../utils/M4RQZ_patteren_List';
 import { KEYS } from '../../utils/M4RQZ_saved_defaults';
 
 export const GRID_TITLES: Record<Category, string> = {
@@ -76,8 +71,7 @@ export function M4RQZTypeScreen({ route, navigation }: Props) {
       context: { screen: `M4RQZTypeScreen/tile${i}` },
       setLoading: setIsLoading,
       ownSteps: () => recordChoice(type, i),
-      navigate: () =>
-        openOnTop(navigation, 'M4RQZVibratorScreen', { type, isPattern: type !== 'music' }),
+      navigate: () => openOnTop(navigation, 'M4RQZVibratorScreen', { type, isPattern: type !== 'music' }),
     });
 
   const backbutton = () => {

@@ -23,13 +23,16 @@ const COUNTS: Record<PatternCategory, number[]> = {
 const sum = (l: readonly number[]) => l.reduce((a, b) => a + b, 0);
 
 describe('pattern catalogue', () => {
-  it.each(Object.entries(COUNTS))('%s: every timing list has its table length and whole entries', (cat, counts) => {
-    counts.forEach((count, tile) => {
-      const list = patternOf(cat as PatternCategory, tile);
-      expect([tile, list.length]).toEqual([tile, count]);
-      expect(list.every((n) => Number.isInteger(n) && n >= 0)).toBe(true);
-    });
-  });
+  it.each(Object.entries(COUNTS))(
+    '%s: every timing list has its table length and whole entries',
+    (cat, counts) => {
+      counts.forEach((count, tile) => {
+        const list = patternOf(cat as PatternCategory, tile);
+        expect([tile, list.length]).toEqual([tile, count]);
+        expect(list.every((n) => Number.isInteger(n) && n >= 0)).toBe(true);
+      });
+    },
+  );
 
   it('Blast has 247 entries, 236 zeros and a 1550 ms cycle', () => {
     const blast = Hardpattern.pattern3;

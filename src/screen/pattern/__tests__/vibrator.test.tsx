@@ -1,11 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppGlobals, enc, freshApp, renderApp } from '../../../__tests__/render_app';
+import { closeOfflineNotice } from '../../../constant/M4RQZ_function';
 import { Hardpattern } from '../../../utils/M4RQZ_hard_patteren';
 import { Mediumpattern } from '../../../utils/M4RQZ_medium_patteren';
 import { Softpattern } from '../../../utils/M4RQZ_soft_patteren';
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** Presses a control and lets the work it starts settle. */
+const press = (name: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
 
 function openFromTile(type: 'Soft' | 'Medium' | 'Hard', list: readonly number[], name: string, stored = {}) {
   const fake = freshApp(stored);
@@ -21,14 +26,14 @@ describe('vibration screen, default mode', () => {
     expect(screen.getByText('Selected Pattern')).toBeTruthy();
     expect(screen.getByText('Sounds')).toBeTruthy();
 
-    press('Start Vibration');
+    await press('Start Vibration');
     expect(fake.vibration.last).toEqual({ op: 'vibrate', pattern: Softpattern.pattern1, repeat: 0 });
     expect(fake.audio.players).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'End Vibration' })).toBeTruthy();
     expect(screen.getByText('End Vibration')).toBeTruthy();
     expect(fake.keepAwake.active.size).toBe(1);
 
-    press('End Vibration');
+    await press('End Vibration');
     expect(fake.vibration.last).toEqual({ op: 'cancel' });
     expect(screen.getByText('Start Vibration')).toBeTruthy();
     expect(fake.keepAwake.active.size).toBe(0);
@@ -45,10 +50,10 @@ describe('vibration screen, default mode', () => {
     expect(screen.getByText('Gust')).toBeTruthy();
     expect(screen.getByText('River Music')).toBeTruthy();
 
-    press('Start Vibration');
+    await press('Start Vibration');
     expect(fake.vibration.last).toEqual({ op: 'vibrate', pattern: [...Mediumpattern.pattern5], repeat: 0 });
-    press('End Vibration');
-    press('Start Vibration');
+    await press('End Vibration');
+    await press('Start Vibration');
     expect(fake.audio.players).toHaveLength(1);
     expect(fake.audio.players[0]!.calls).toEqual([
       { op: 'play', file: 'M4RQZ_river.mp3' },
@@ -60,8 +65,8 @@ describe('vibration screen, default mode', () => {
   it('the sounds control stops the motor, leaves a sound from an earlier run playing, and opens the sounds grid', async () => {
     const stored = { startsmusic: enc('M4RQZ_rain.mp3'), startsmusicName: enc('Rain') };
     const r = await renderApp(undefined, freshApp(stored));
-    press('Start Vibration');
-    press('Rain Music');
+    await press('Start Vibration');
+    await press('Rain Music');
     expect(r.fake.vibration.last).toEqual({ op: 'cancel' });
     expect(r.fake.audio.players[0]!.calls).toEqual([{ op: 'play', file: 'M4RQZ_rain.mp3' }]);
     expect(r.stack().map((s) => s.params)).toEqual([
@@ -75,14 +80,14 @@ describe('vibration screen, default mode', () => {
     const stored = { startsmusic: enc('M4RQZ_rain.mp3'), startsmusicName: enc('Rain') };
     const r = await renderApp(undefined, freshApp(stored));
     AppGlobals.selectedMusic = 'M4RQZ_rain.mp3';
-    press('Start Vibration');
-    press('Rain Music');
+    await press('Start Vibration');
+    await press('Rain Music');
     expect(r.fake.audio.players[0]!.calls.at(-1)).toEqual({ op: 'pause' });
   });
 
   it('back opens a new home screen and keeps this one beneath', async () => {
     const r = await renderApp();
-    press('Back');
+    await press('Back');
     expect(r.stack().map((s) => s.name)).toEqual(['M4RQZVibratorScreen', 'M4RQZHomeScreen']);
   });
 
@@ -105,15 +110,15 @@ describe('vibration screen, pattern mode', () => {
     expect(AppGlobals.mOriginaList).toEqual([...Hardpattern.pattern1]);
     expect(AppGlobals.StartPatternName).toBe('Tornado');
 
-    press('Start Vibration');
+    await press('Start Vibration');
     expect(r.fake.vibration.last).toEqual({ op: 'vibrate', pattern: Hardpattern.pattern1, repeat: 0 });
     expect(r.fake.audio.players).toHaveLength(0);
   });
 
   it('"Set as Default" while vibrating stops, opens a default-mode screen playing it, and leaves this one vibrating-looking', async () => {
     const r = await openFromTile('Hard', Hardpattern.pattern1, 'Tornado', { startsmusicName: enc('River') });
-    press('Start Vibration');
-    press('Set as Default');
+    await press('Start Vibration');
+    await press('Set as Default');
     await r.settle();
     expect(r.fake.vibration.last).toEqual({ op: 'cancel' });
     expect(r.stack().map((s) => s.params)).toEqual([
@@ -122,7 +127,7 @@ describe('vibration screen, pattern mode', () => {
     ]);
     // The new screen shows the pattern and plays it.
     expect(screen.getByText('Tornado')).toBeTruthy();
-    press('Start Vibration');
+    await press('Start Vibration');
     expect(r.fake.vibration.last).toEqual({ op: 'vibrate', pattern: [...Hardpattern.pattern1], repeat: 0 });
     // The screen beneath keeps its state.
     expect(screen.getAllByText('End Vibration', { includeHiddenElements: true })).toHaveLength(2);
@@ -131,11 +136,14 @@ describe('vibration screen, pattern mode', () => {
 
   it('back opens the grid of the same category', async () => {
     const r = await openFromTile('Medium', Mediumpattern.pattern8, 'Continuous');
-    press('Start Vibration');
+    await press('Start Vibration');
     expect(r.fake.vibration.last).toEqual({ op: 'vibrate', pattern: [50, 10000], repeat: 0 });
-    press('Back');
+    await press('Back');
     expect(r.fake.vibration.last).toEqual({ op: 'cancel' });
-    expect(r.stack().at(-1)).toEqual({ name: 'M4RQZTypeScreen', params: { type: 'Medium', isPattern: true } });
+    expect(r.stack().at(-1)).toEqual({
+      name: 'M4RQZTypeScreen',
+      params: { type: 'Medium', isPattern: true },
+    });
   });
 });
 
@@ -143,36 +151,65 @@ describe('vibration screen offline', () => {
   it('start and stop work; the bottom control, the back arrow and the back key show only the notice', async () => {
     const r = await openFromTile('Soft', Softpattern.pattern7, 'Yoga');
     AppGlobals.isConnected = false;
-    press('Start Vibration');
+    await press('Start Vibration');
     const calls = r.fake.vibration.calls.length;
-    press('Set as Default');
-    expect(screen.getByText('Alert')).toBeTruthy();
-    expect(screen.getByText('Please check your internet')).toBeTruthy();
-    press('Back');
+    const gated = [
+      () => press('Set as Default'),
+      () => press('Back'),
+      () => act(() => r.fake.backKey.press()),
+    ];
+    for (const use of gated) {
+      await use();
+      expect(screen.getByText('Alert')).toBeTruthy();
+      expect(screen.getByText('Please check your internet')).toBeTruthy();
+      act(() => closeOfflineNotice());
+    }
     expect(r.fake.vibration.calls).toHaveLength(calls);
-    expect(AppGlobals.interstitialClickCount).toBe(0);
-    expect(AppGlobals.isAdLoading).toBe(false);
+    expect([AppGlobals.interstitialClickCount, AppGlobals.isAdLoading]).toEqual([0, false]);
     expect(r.stack()).toHaveLength(1);
-    press('End Vibration');
+    await press('End Vibration');
     expect(r.fake.vibration.last).toEqual({ op: 'cancel' });
+  });
+
+  it('while the notice shows, the screen below takes no taps and the back key closes the app, motor first', async () => {
+    const r = await renderApp();
+    await press('Start Vibration');
+    AppGlobals.isConnected = false;
+    await press('Sounds');
+    expect(screen.queryByRole('button', { name: 'End Vibration' })).toBeNull();
+    await act(() => r.fake.backKey.press());
+    expect(r.fake.closer.closed).toBe(1);
+    expect(r.fake.vibration.last).toEqual({ op: 'cancel' });
+    expect(screen.queryByText('Alert')).toBeNull();
   });
 });
 
-describe('pacing on the bottom control', () => {
-  it.each([
-    ['3', 0, 1],
-    ['3', 3, 3],
-    ['0', 0, 0],
-    ['not a number', 0, 0],
-  ])('N %j with count %d: the tap leaves the count at %d and navigates', async (n, before, after) => {
+describe('the bottom control is an ad-gated tap', () => {
+  it('counts towards N, clears the app-open flag, navigates and shows the held ad at N', async () => {
+    const r = await openFromTile('Soft', Softpattern.pattern1, 'Leaf');
+    Object.assign(AppGlobals, { interstitialClickCounter: '2', adStatus: true, interstitialAdStatus: true });
+    const ad = { kind: 'interstitial' as const, id: 99 };
+    AppGlobals.interstitialAd = ad;
+    AppGlobals.isAppOpenAdLoaded = true;
+    await press('Set as Default');
+    expect(AppGlobals.interstitialClickCount).toBe(1);
+    expect([AppGlobals.isAdLoading, AppGlobals.isAppOpenAdLoaded]).toEqual([true, false]);
+    expect(r.fake.ads.shows).toEqual([]);
+    await press('Sounds');
+    expect(AppGlobals.interstitialClickCount).toBe(2);
+    expect(r.fake.ads.shows).toEqual([ad]);
+    expect(r.stack().map((s) => s.name)).toEqual([
+      'M4RQZVibratorScreen',
+      'M4RQZVibratorScreen',
+      'M4RQZTypeScreen',
+    ]);
+  });
+
+  it.each(['not a number', '', '1.5'])('an N of %j reads as 0: the tap still navigates', async (n) => {
     const r = await openFromTile('Soft', Softpattern.pattern1, 'Leaf');
     AppGlobals.interstitialClickCounter = n;
-    AppGlobals.interstitialClickCount = before;
-    AppGlobals.isAppOpenAdLoaded = true;
-    press('Set as Default');
-    expect(AppGlobals.interstitialClickCount).toBe(after);
-    expect(AppGlobals.isAdLoading).toBe(true);
-    expect(AppGlobals.isAppOpenAdLoaded).toBe(false);
+    await press('Set as Default');
     expect(r.stack()).toHaveLength(2);
+    expect(screen.queryByTestId('loader', { includeHiddenElements: true })).toBeNull();
   });
 });

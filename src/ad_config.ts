@@ -1,0 +1,121 @@
+// The remote ad configuration: fifteen keys read in order, each with its JSON
+// type. The first value of a wrong type stops the reading; keys read before it
+// stay applied.
+import type { AppGlobalsShape } from './app_globals';
+
+type Target = keyof Pick<
+  AppGlobalsShape,
+  | 'interstitialAdId'
+  | 'appOpenAdId'
+  | 'affBanner'
+  | 'affLink'
+  | 'adStatus'
+  | 'interstitialAdStatus'
+  | 'appOpenAdStatus'
+  | 'privacyPolicy'
+  | 'interstitialClickCounter'
+  | 'appLiveStatus'
+  | 'appUrl'
+>;
+
+export interface ConfigKey {
+  key: string;
+  type: 'string' | 'boolean';
+  fallback: string | boolean;
+  sets: Target | null;
+}
+
+export const CONFIG_KEYS: readonly ConfigKey[] = [
+  { key: 'banner_id', type: 'string', fallback: '', sets: null },
+  { key: 'intertitial_id', type: 'string', fallback: '', sets: 'interstitialAdId' },
+  { key: 'appopen_id', type: 'string', fallback: '', sets: 'appOpenAdId' },
+  { key: 'native_id', type: 'string', fallback: '', sets: null },
+  { key: 'aff_banner', type: 'string', fallback: '', sets: 'affBanner' },
+  { key: 'aff_link', type: 'string', fallback: '', sets: 'affLink' },
+  { key: 'ad_status', type: 'boolean', fallback: false, sets: 'adStatus' },
+  { key: 'banner_id_status', type: 'boolean', fallback: false, sets: null },
+  { key: 'intertitial_id_status', type: 'boolean', fallback: false, sets: 'interstitialAdStatus' },
+  { key: 'native_id_status', type: 'boolean', fallback: false, sets: null },
+  { key: 'appopen_id_status', type: 'boolean', fallback: false, sets: 'appOpenAdStatus' },
+  { key: 'privacy_policy', type: 'string', fallback: '', sets: 'privacyPolicy' },
+  { key: 'intertitial_click_counter', type: 'string', fallback: '0', sets: 'interstitialClickCounter' },
+  { key: 'app_live_status', type: 'boolean', fallback: false, sets: 'appLiveStatus' },
+  { key: 'app_url', type: 'string', fallback: '', sets: 'appUrl' },
+];
+
+export const CONFIG_PATH = '/json/QLB06.json';
+
+export interface ReadStep {
+  key: string;
+  value: string | boolean;
+  /** True when the key was absent or null and the default was taken. */
+  defaulted: boolean;
+  sets: Target | null;
+}
+
+export interface ConfigReading {
+  steps: ReadStep[];
+  /** Why the reading stopped early, and at which key, if it did. */
+  failure: { key: string | null; reason: string } | null;
+}
+
+function jsonType(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'an array';
+  if (typeof v === 'object') return 'an object';
+  if (typeof v === 'number') return 'a number';
+  if (typeof v === 'string') return 'a string';
+  if (typeof v === 'boolean') return 'a boolean';
+  return typeof v;
+}
+
+/** Reads a parsed document key by key. */
+export function readConfig(doc: unknown): ConfigReading {
+  const steps: ReadStep[] = [];
+  if (doc === null || typeof doc !== 'object' || Array.isArray(doc)) {
+    return { steps, failure: { key: null, reason: `the document is ${jsonType(doc)}, expected an object` } };
+  }
+  const record = doc as Record<string, unknown>;
+  for (const k of CONFIG_KEYS) {
+    const raw = Object.prototype.hasOwnProperty.call(record, k.key) ? record[k.key] : undefined;
+    if (raw === undefined || raw === null) {
+      steps.push({ key: k.key, value: k.fallback, defaulted: true, sets: k.sets });
+      continue;
+    }
+    if (typeof raw !== k.type) {
+      return {
+        steps,
+        failure: { key: k.key, reason: `${k.key} is ${jsonType(raw)}, expected a ${k.type}` },
+      };
+    }
+    steps.push({ key: k.key, value: raw as string | boolean, defaulted: false, sets: k.sets });
+  }
+  return { steps, failure: null };
+}
+
+/** Parses the text of the document and reads it; invalid JSON is a failure before any key. */
+export function readConfigText(text: string): ConfigReading {
+  let doc: unknown;
+  try {
+    doc = JSON.parse(text);
+  } catch (e) {
+    return {
+      steps: [],
+      failure: { key: null, reason: `the document is not valid JSON (${(e as Error).message})` },
+    };
+  }
+  return readConfig(doc);
+}
+
+/** Stores what was read; after a failure the ads are off and N is "0" for this run. */
+export function applyConfig(target: AppGlobalsShape, reading: ConfigReading): void {
+  for (const step of reading.steps) {
+    if (step.sets) (target as unknown as Record<string, unknown>)[step.sets] = step.value;
+  }
+  if (reading.failure) failConfig(target);
+}
+
+export function failConfig(target: AppGlobalsShape): void {
+  target.interstitialClickCounter = '0';
+  target.adStatus = false;
+}
