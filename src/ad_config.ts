@@ -1,7 +1,10 @@
 // The remote ad configuration: fifteen keys read in order, each with its JSON
 // type. The first value of a wrong type stops the reading; keys read before it
 // stay applied.
-import type { AppGlobalsShape } from './app_globals';
+import { AppGlobals, type AppGlobalsShape } from './app_globals';
+import { decodeBody } from './charset';
+import { platform } from './platform';
+import { configOrigin } from './settings';
 
 type Target = keyof Pick<
   AppGlobalsShape,
@@ -118,4 +121,20 @@ export function applyConfig(target: AppGlobalsShape, reading: ConfigReading): vo
 export function failConfig(target: AppGlobalsShape): void {
   target.interstitialClickCounter = '0';
   target.adStatus = false;
+}
+
+/** A configuration server that accepts and never answers must not hold the splash forever. */
+export const CONFIG_TIMEOUT_MS = 15_000;
+
+/**
+ * Fetches the remote ad configuration and applies it key by key. Never fails:
+ * any failure turns the ads off for this run with N "0".
+ */
+export async function getAdData(): Promise<void> {
+  try {
+    const res = await platform.http.get(configOrigin() + CONFIG_PATH, { timeoutMs: CONFIG_TIMEOUT_MS });
+    applyConfig(AppGlobals, readConfigText(decodeBody(res.body, res.contentType)));
+  } catch {
+    failConfig(AppGlobals);
+  }
 }

@@ -4,9 +4,9 @@ import type { AdHandle, NetworkType } from './platform/types';
 import { SoftList } from './utils/M4RQZ_patteren_List';
 import { Softpattern } from './utils/M4RQZ_soft_patteren';
 import type { TimingList } from './utils/M4RQZ_timing';
-import { storeHost } from './settings';
+import { APPLICATION_ID, storeHost } from './settings';
 
-export const APPLICATION_ID = 'com.vibrator.qlb.quellpad';
+export { APPLICATION_ID };
 
 export interface AppGlobalsShape {
   interstitialAdId: string;

@@ -6,9 +6,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { applyConfig, CONFIG_PATH, failConfig, readConfigText } from './ad_config';
 import { AppGlobals } from './app_globals';
-import { decodeBody } from './charset';
 import { M4RQZColorsLists } from './constant/M4RQZ_colors';
 import { poppins, poppinsFaces } from './constant/M4RQZ_fonts';
 import { OfflineNoticeHost } from './constant/M4RQZ_function';
@@ -18,12 +16,19 @@ import { onAppClosed } from './platform/closer';
 import { internetProbe } from './platform/internet_probe';
 import { Overlays } from './platform/overlays';
 import { M4RQZHomeScreen } from './screen/M4RQZ_Home_Screen';
+import { M4RQZExitScreen } from './screen/setting/M4RQZ_exit_Screen';
+import { M4RQZSettingScreen } from './screen/setting/M4RQZ_Setting_Screen';
+import { InitializeScreen } from './screen/welcome/M4RQZ_initializeScreen';
+import { M4RQZSplashScreen } from './screen/welcome/M4RQZ_splash_screen';
+import { M4RQZWelcomeScreen1 } from './screen/welcome/M4RQZ_Welcome_Screen1';
+import { M4RQZWelcomeScreen2 } from './screen/welcome/M4RQZ_Welcome_screen2';
+import { M4RQZWelcomeScreen3 } from './screen/welcome/M4RQZ_Welcome_Screen3';
+import { M4RQZWelcomeScreen4 } from './screen/welcome/M4RQZ_Welcome_Screen4';
 import { M4RQZPatternScreen } from './screen/pattern/M4RQZ_Pattern_Screen';
 import { M4RQZTypeScreen } from './screen/pattern/M4RQZ_type_Pattern_screen';
 import { M4RQZVibratorScreen } from './screen/pattern/M4RQZ_Vibrator_screen';
 import { ToastHost } from './utils/M4RQZ_toast_host';
 import { readSavedDefaults } from './utils/M4RQZ_saved_defaults';
-import { configOrigin } from './settings';
 
 export const APP_TITLE = 'Hummora';
 
@@ -53,21 +58,7 @@ export async function main(): Promise<void> {
   internetProbe.subscribe(startupListener);
 }
 
-/** A configuration server that accepts and never answers must not hold the splash forever. */
-export const CONFIG_TIMEOUT_MS = 15_000;
-
-/**
- * Fetches the remote ad configuration and applies it key by key. Never fails:
- * any failure turns the ads off for this run with N "0".
- */
-export async function getAdData(): Promise<void> {
-  try {
-    const res = await platform.http.get(configOrigin() + CONFIG_PATH, { timeoutMs: CONFIG_TIMEOUT_MS });
-    applyConfig(AppGlobals, readConfigText(decodeBody(res.body, res.contentType)));
-  } catch {
-    failConfig(AppGlobals);
-  }
-}
+export { getAdData } from './ad_config';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -86,14 +77,15 @@ type InitialRoute = {
   [K in keyof RootStackParamList]: { name: K; params: RootStackParamList[K] };
 }[keyof RootStackParamList];
 
-/** The first screen of a start. */
+/** The first screen of a start: the consent step, handing over to the splash. */
 export const FIRST_SCREEN: InitialRoute = {
-  name: 'M4RQZVibratorScreen',
-  params: { type: null, isPattern: false },
+  name: 'M4RQZInitializeScreen',
+  params: { nextScreen: 'M4RQZSplashScreen' },
 };
 
 /** The stack with its overlays: the offline notice, the toasts and the platform's own. */
 export function AppShell({ first = FIRST_SCREEN }: { first?: InitialRoute }) {
+  const initial = (name: keyof RootStackParamList) => (first.name === name ? first.params : undefined);
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
@@ -103,17 +95,33 @@ export function AppShell({ first = FIRST_SCREEN }: { first?: InitialRoute }) {
             screenOptions={{ headerShown: false, animation: 'none', freezeOnBlur: true }}
           >
             <Stack.Screen
-              name="M4RQZVibratorScreen"
-              component={M4RQZVibratorScreen}
-              initialParams={first.name === 'M4RQZVibratorScreen' ? first.params : undefined}
+              name="M4RQZInitializeScreen"
+              component={InitializeScreen}
+              initialParams={initial('M4RQZInitializeScreen') as RootStackParamList['M4RQZInitializeScreen']}
             />
+            <Stack.Screen name="M4RQZSplashScreen" component={M4RQZSplashScreen} />
+            <Stack.Screen name="M4RQZWelcomeScreen1" component={M4RQZWelcomeScreen1} />
+            <Stack.Screen name="M4RQZWelcomeScreen2" component={M4RQZWelcomeScreen2} />
+            <Stack.Screen name="M4RQZWelcomeScreen3" component={M4RQZWelcomeScreen3} />
+            <Stack.Screen name="M4RQZWelcomeScreen4" component={M4RQZWelcomeScreen4} />
+            <Stack.Screen name="M4RQZHomeScreen" component={M4RQZHomeScreen} />
+            <Stack.Screen name="M4RQZPatternScreen" component={M4RQZPatternScreen} />
             <Stack.Screen
               name="M4RQZTypeScreen"
               component={M4RQZTypeScreen}
-              initialParams={first.name === 'M4RQZTypeScreen' ? first.params : undefined}
+              initialParams={initial('M4RQZTypeScreen') as RootStackParamList['M4RQZTypeScreen']}
             />
-            <Stack.Screen name="M4RQZPatternScreen" component={M4RQZPatternScreen} />
-            <Stack.Screen name="M4RQZHomeScreen" component={M4RQZHomeScreen} />
+            <Stack.Screen
+              name="M4RQZVibratorScreen"
+              component={M4RQZVibratorScreen}
+              initialParams={initial('M4RQZVibratorScreen') as RootStackParamList['M4RQZVibratorScreen']}
+            />
+            <Stack.Screen name="M4RQZSettingScreen" component={M4RQZSettingScreen} />
+            <Stack.Screen
+              name="M4RQZExitScreen"
+              component={M4RQZExitScreen}
+              initialParams={initial('M4RQZExitScreen') as RootStackParamList['M4RQZExitScreen']}
+            />
           </Stack.Navigator>
         </NavigationContainer>
         <OfflineNoticeHost />

@@ -14,6 +14,14 @@ import { platform } from './platform';
 import type { Category, PatternCategory } from './utils/M4RQZ_patteren_List';
 
 export type RootStackParamList = {
+  M4RQZInitializeScreen: { nextScreen: 'M4RQZSplashScreen' };
+  M4RQZSplashScreen: undefined;
+  M4RQZWelcomeScreen1: undefined;
+  M4RQZWelcomeScreen2: undefined;
+  M4RQZWelcomeScreen3: undefined;
+  M4RQZWelcomeScreen4: undefined;
+  M4RQZSettingScreen: undefined;
+  M4RQZExitScreen: { fromSettings: boolean };
   M4RQZVibratorScreen: { type: Category | null; isPattern: boolean };
   M4RQZTypeScreen: { type: Category; isPattern: boolean };
   M4RQZPatternScreen: undefined;
@@ -40,6 +48,45 @@ export function openOnTop<K extends keyof RootStackParamList>(
 
 export type { Category, PatternCategory };
 
+/** Puts a screen in the current one's place: only the two start screens do this. */
+export function replaceWith<K extends keyof RootStackParamList>(
+  navigation: AppNavigation,
+  name: K,
+  params: RootStackParamList[K],
+): void {
+  (navigation as unknown as { replace(n: K, p: RootStackParamList[K]): void }).replace(name, params);
+}
+
+/** Runs `work` once the screen's first frame has been drawn. */
+export function afterFirstFrame(work: () => void): () => void {
+  let cancelled = false;
+  const id = requestAnimationFrame(() => {
+    if (!cancelled) work();
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(id);
+  };
+}
+
+/** While the screen is focused, `handler` answers the back key. */
+export function useBackKeyHandler(handler: () => void | Promise<void>): void {
+  const current = useRef(handler);
+  useEffect(() => {
+    current.current = handler;
+  });
+  useFocusEffect(
+    useCallback(
+      () =>
+        platform.backKey.subscribe(async () => {
+          await current.current();
+          return true;
+        }),
+      [],
+    ),
+  );
+}
+
 /**
  * While the screen is focused, the back key runs its back action and then closes
  * the screen only if it is still on top with no notice over it: since the back
@@ -47,19 +94,8 @@ export type { Category, PatternCategory };
  */
 export function useBackKey(backbutton: () => void | Promise<void>): void {
   const navigation = useAppNavigation();
-  const action = useRef(backbutton);
-  useEffect(() => {
-    action.current = backbutton;
+  useBackKeyHandler(async () => {
+    await backbutton();
+    if (navigation.isFocused() && !isOfflineNoticeOpen() && navigation.canGoBack()) navigation.goBack();
   });
-  useFocusEffect(
-    useCallback(
-      () =>
-        platform.backKey.subscribe(async () => {
-          await action.current();
-          if (navigation.isFocused() && !isOfflineNoticeOpen() && navigation.canGoBack()) navigation.goBack();
-          return true;
-        }),
-      [navigation],
-    ),
-  );
 }

@@ -9,6 +9,9 @@ function pageOrigin(): string {
   return loc?.origin && loc.origin !== 'null' ? loc.origin : 'http://127.0.0.1:8081';
 }
 
+/** The app's id on the store. */
+export const APPLICATION_ID = 'com.vibrator.qlb.quellpad';
+
 /** Host of the app store, used for the app's own store address. */
 export const storeHost = setting(process.env.EXPO_PUBLIC_STORE_HOST, 'play.google.com');
 

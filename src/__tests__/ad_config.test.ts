@@ -154,7 +154,8 @@ describe('getAdData', () => {
 
   it('asks for a time limit so a server that never answers cannot hold the start', async () => {
     const limits: number[] = [];
-    fake.http.get = async (_url, { timeoutMs }) => {
+    fake.http.get = async (_url: string, options?: { timeoutMs: number }) => {
+      const timeoutMs = options!.timeoutMs;
       limits.push(timeoutMs);
       throw new Error('timed out');
     };

@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { AppGlobals, resetAppGlobals } from '../app_globals';
 import { closeOfflineNotice } from '../constant/M4RQZ_function';
-import { AppShell, FIRST_SCREEN } from '../main';
+import { AppShell } from '../main';
 import { navigationRef } from '../navigation';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 
@@ -25,7 +25,10 @@ export function freshApp(stored: Record<string, string> = {}): FakePlatform {
   return fake;
 }
 
-export async function renderApp(first: First = FIRST_SCREEN, fake = freshApp()): Promise<Rendered> {
+/** The vibration screen as the home screen's start control opens it. */
+export const DEFAULT_VIBRATOR: First = { name: 'M4RQZVibratorScreen', params: { type: null, isPattern: false } };
+
+export async function renderApp(first: First = DEFAULT_VIBRATOR, fake = freshApp()): Promise<Rendered> {
   const screen = render(<AppShell first={first} />);
   const settle = async () => {
     await act(async () => {

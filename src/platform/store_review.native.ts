@@ -1,18 +1,18 @@
-// Counterpart: store_review.web.ts. The platform side of "launch_review": opens
-// the store's review page of the app named in the request.
+// Counterpart: store_review.web.ts. The platform side of "launch_review": the
+// request names no app, so this side opens the store's review page of this app.
 import { Linking } from 'react-native';
 
-import { storeHost } from '../settings';
+import { APPLICATION_ID, storeHost } from '../settings';
 import type { StoreReviewLauncher } from './types';
 
 export const storeReview = {
-  async invoke(_channel, _method, args) {
-    const id = typeof args.android_id === 'string' ? args.android_id : '';
-    if (!/^[A-Za-z0-9_.]+$/.test(id)) return;
+  async invoke(_channel, method) {
+    if (method !== 'launch') return;
     try {
-      await Linking.openURL(`market://details?id=${id}`);
+      await Linking.openURL(`market://details?id=${APPLICATION_ID}&showAllReviews=true`);
     } catch {
-      await Linking.openURL(`https://${storeHost}/store/apps/details?id=${id}`).catch(() => undefined);
+      // No store app: its web page instead.
+      await Linking.openURL(`https://${storeHost}/store/apps/details?id=${APPLICATION_ID}&showAllReviews=true`);
     }
   },
 } satisfies StoreReviewLauncher;

@@ -1,12 +1,11 @@
-// Counterpart: store_review.native.ts. The web opens the store's address.
-import { storeHost } from '../settings';
+// Counterpart: store_review.native.ts. The web opens the store's page of this app.
+import { APPLICATION_ID, storeHost } from '../settings';
 import { opener } from './opener.web';
 import type { StoreReviewLauncher } from './types';
 
 export const storeReview = {
-  async invoke(_channel, _method, args) {
-    const id = typeof args.android_id === 'string' ? args.android_id : '';
-    if (!/^[A-Za-z0-9_.]+$/.test(id)) return;
-    await opener.open(`https://${storeHost}/store/apps/details?id=${id}`);
+  async invoke(_channel, method) {
+    if (method !== 'launch') return;
+    await opener.open(`https://${storeHost}/store/apps/details?id=${APPLICATION_ID}&showAllReviews=true`);
   },
 } satisfies StoreReviewLauncher;

@@ -1,10 +1,12 @@
 // The hub: start the default vibration, browse the patterns, open the settings.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { adGatedTap } from '../ads_services/M4RQZ_interstitial_ads';
+import { didChangeAppLifecycleState } from '../ads_services/M4RQZ_open_app_ads';
+import { platform } from '../platform';
 import { NativeAdShow } from '../ads_services/M4RQZ_native_ads';
 import { backgroundGradient, M4RQZColorsLists } from '../constant/M4RQZ_colors';
 import { poppins } from '../constant/M4RQZ_fonts';
@@ -26,12 +28,23 @@ export function M4RQZHomeScreen({ navigation }: Props) {
   const startVibration = () =>
     tap(() => openOnTop(navigation, 'M4RQZVibratorScreen', { type: null, isPattern: false }));
   const openPatterns = () => tap(() => openOnTop(navigation, 'M4RQZPatternScreen', undefined));
+  const openSettings = () => tap(() => openOnTop(navigation, 'M4RQZSettingScreen', undefined));
 
   const backbutton = () => {
-    // The exit screen comes with the settings; until then the back key only checks the connection.
-    gate(context);
+    if (gate(context)) void openOnTop(navigation, 'M4RQZExitScreen', { fromSettings: false });
   };
   useBackKey(backbutton);
+
+  // Every home screen observes the app's lifecycle from its start until it is disposed.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(
+    () =>
+      platform.lifecycle.subscribe((state) => {
+        didChangeAppLifecycleState(state);
+        redraw();
+      }),
+    [],
+  );
 
   return (
     <LinearGradient {...backgroundGradient} style={styles.screen}>

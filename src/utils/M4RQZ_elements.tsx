@@ -1,11 +1,22 @@
 // The shared screen elements.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { M4RQZColorsLists } from '../constant/M4RQZ_colors';
+import { backgroundGradient, M4RQZColorsLists } from '../constant/M4RQZ_colors';
 import { AssetImage, M4RQZImagesList } from '../constant/M4RQZ_images';
-import { basenobold, head, headed, StyledText, TITLE_STYLE } from '../constant/M4RQZ_text';
+import {
+  basenobold,
+  head,
+  headed,
+  nobold,
+  nocenterhead,
+  StyledText,
+  TITLE_STYLE,
+} from '../constant/M4RQZ_text';
+import { GradientText } from './M4RQZ_loader_screen';
 
 interface AppBarOptions {
   backAction: () => void;
@@ -116,7 +127,101 @@ export function WideControl({
   );
 }
 
+/** An onboarding page: picture, gradient title, text, and the next arrow. */
+export function welcome(height: number, image: ReactNode, title: string, text: string, next: () => void) {
+  return (
+    <SafeAreaView style={styles.page}>
+      <LinearGradient {...backgroundGradient} style={styles.page}>
+        <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.pageColumn}>
+          <View style={[styles.pageImage, { height: Math.max(300, height * 0.42) }]}>{image}</View>
+          <View style={{ height: height * 0.04 }} />
+          <GradientText text={title} />
+          <View style={{ height: height * 0.01 }} />
+          <View style={styles.pageText}>{nobold(text, M4RQZColorsLists.whitecolor)}</View>
+          <View style={{ height: height * 0.02 }} />
+          {button1(next)}
+        </ScrollView>
+      </LinearGradient>
+    </SafeAreaView>
+  );
+}
+
+/** The onboarding next arrow, 40 in from the right edge. */
+export function button1(next: () => void) {
+  return (
+    <View style={styles.nextRow}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Next"
+        onPress={next}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        {M4RQZImagesList.welcomebutton}
+      </Pressable>
+    </View>
+  );
+}
+
+/** A settings row: picture, then the title over the subtitle. */
+export function setting(width: number, title: string, subtitle: string, image: ReactNode, onTap: () => void) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onTap}
+      style={({ pressed }) => [styles.settingRow, pressed && styles.pressed]}
+    >
+      {image}
+      <View style={{ width: width * 0.04 }} />
+      <View style={styles.settingText}>
+        {nocenterhead(title)}
+        {nobold(subtitle, M4RQZColorsLists.whitecolor)}
+      </View>
+    </Pressable>
+  );
+}
+
+/** An exit button: "yes" is filled, anything else outlined. */
+export function exit(label: string, onTap: () => void, kind: string) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onTap}
+      style={({ pressed }) => [
+        styles.exitButton,
+        kind === 'yes' ? styles.exitFilled : styles.exitOutlined,
+        pressed && styles.pressed,
+      ]}
+    >
+      {nocenterhead(label)}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  page: { flex: 1 },
+  pageColumn: { flexGrow: 1, justifyContent: 'center', padding: 12 },
+  pageImage: {
+    width: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    borderRadius: 20,
+  },
+  pageText: { paddingHorizontal: 8 },
+  nextRow: { alignItems: 'flex-end', paddingRight: 40 },
+  settingRow: {
+    backgroundColor: M4RQZColorsLists.themeColor7,
+    borderRadius: 20,
+    padding: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  settingText: { flex: 1, gap: 2 },
+  exitButton: { borderRadius: 10, paddingVertical: 10, alignItems: 'center', justifyContent: 'center' },
+  exitFilled: { backgroundColor: M4RQZColorsLists.themeColor7, borderWidth: 3, borderColor: 'transparent' },
+  exitOutlined: { borderWidth: 3, borderColor: M4RQZColorsLists.themeColor7 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 6 },
   rowText: { flex: 1, gap: 2 },
   wide: {

@@ -2,7 +2,22 @@
 import { Hardpattern } from '../../src/utils/M4RQZ_hard_patteren';
 import { Mediumpattern } from '../../src/utils/M4RQZ_medium_patteren';
 import { Softpattern } from '../../src/utils/M4RQZ_soft_patteren';
-import { type Art, C, accent, arc, backdrop, blur, lin, n, polyline, rad, radBox, rng, stroke, wave } from './lib';
+import {
+  type Art,
+  C,
+  accent,
+  arc,
+  backdrop,
+  blur,
+  lin,
+  n,
+  polyline,
+  rad,
+  radBox,
+  rng,
+  stroke,
+  wave,
+} from './lib';
 import { patternTile, soundTiles } from './tiles';
 
 // ---- round start control -------------------------------------------------
@@ -60,7 +75,14 @@ export function runningButton(): Art {
 
 // ---- phone with vibration arcs --------------------------------------------
 
-function phone(cx: number, cy: number, w: number, h: number, rot: number, idp: string): { defs: string; body: string } {
+function phone(
+  cx: number,
+  cy: number,
+  w: number,
+  h: number,
+  rot: number,
+  idp: string,
+): { defs: string; body: string } {
   const x = cx - w / 2;
   const y = cy - h / 2;
   const r = w * 0.18;
@@ -100,7 +122,14 @@ function phone(cx: number, cy: number, w: number, h: number, rot: number, idp: s
   return { defs, body };
 }
 
-function buzzArcs(cx: number, cy: number, radii: readonly number[], span: number, width: number, paint: string): string {
+function buzzArcs(
+  cx: number,
+  cy: number,
+  radii: readonly number[],
+  span: number,
+  width: number,
+  paint: string,
+): string {
   return radii
     .map((r, i) => {
       const op = n(1 - i * (0.6 / Math.max(1, radii.length - 1)));
@@ -193,7 +222,9 @@ export function uniquePatterns(): Art {
     stroke(mid, C.blue, 9, 'opacity="0.3" filter="url(#glow)"') +
     stroke(mid, 'url(#mid)', 6) +
     stroke(soft, 'url(#soft)', 3.5) +
-    dots.map(([x, y, r, c]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${c}" fill-opacity="0.7"/>`).join('');
+    dots
+      .map(([x, y, r, c]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${c}" fill-opacity="0.7"/>`)
+      .join('');
   return { w: 300, h: 160, defs, body, lossy: true };
 }
 
@@ -243,7 +274,12 @@ function gearPath(cx: number, cy: number, teeth: number, rOut: number, rIn: numb
   ];
   for (let i = 0; i < teeth; i++) {
     const a = i * step - 90;
-    pts.push(at(rIn, a - step * 0.3), at(rOut, a - step * 0.18), at(rOut, a + step * 0.18), at(rIn, a + step * 0.3));
+    pts.push(
+      at(rIn, a - step * 0.3),
+      at(rOut, a - step * 0.18),
+      at(rOut, a + step * 0.18),
+      at(rIn, a + step * 0.3),
+    );
     for (let k = 1; k < 4; k++) pts.push(at(rIn, a + step * 0.3 + (step * 0.4 * k) / 4));
   }
   return `${polyline(pts)} Z`;
@@ -297,7 +333,11 @@ export const policyIcon = (): Art =>
 export const shareIcon = (): Art =>
   settingsIcon(
     stroke('M24.5 27.6 L35.5 21.4 M24.5 32.4 L35.5 38.6', 'url(#ink)', 3) +
-      ['<circle cx="20" cy="30" r="5"/>', '<circle cx="40" cy="19" r="5"/>', '<circle cx="40" cy="41" r="5"/>']
+      [
+        '<circle cx="20" cy="30" r="5"/>',
+        '<circle cx="40" cy="19" r="5"/>',
+        '<circle cx="40" cy="41" r="5"/>',
+      ]
         .map((c) => c.replace('/>', ' fill="none" stroke="url(#ink)" stroke-width="3"/>'))
         .join(''),
   );
@@ -371,7 +411,11 @@ export function splashMark(): Art {
 }
 
 /** A square of side px with the logo centred at the given disc diameter. */
-export function logoSquare(px: number, disc: number, opts: { bg?: boolean; mono?: boolean; round?: number }): Art {
+export function logoSquare(
+  px: number,
+  disc: number,
+  opts: { bg?: boolean; mono?: boolean; round?: number },
+): Art {
   const l = logoMark(opts.mono);
   const s = disc / 168;
   const off = px / 2 - 100 * s;
@@ -417,7 +461,14 @@ const CW = 390;
 const CH = 844;
 
 /** Gives a picture's ids a prefix so several can sit inside one document. */
-function embed(art: Art, prefix: string, x: number, y: number, size: number, rot = 0): { defs: string; body: string } {
+function embed(
+  art: Art,
+  prefix: string,
+  x: number,
+  y: number,
+  size: number,
+  rot = 0,
+): { defs: string; body: string } {
   const re = (s: string) =>
     s.replace(/id="([^"]+)"/g, `id="${prefix}$1"`).replace(/url\(#([^)]+)\)/g, `url(#${prefix}$1)`);
   const s = size / art.w;
@@ -429,7 +480,11 @@ function embed(art: Art, prefix: string, x: number, y: number, size: number, rot
   };
 }
 
-function cover(glows: readonly (readonly [number, number, number, string, number])[], defs: string, body: string): Art {
+function cover(
+  glows: readonly (readonly [number, number, number, string, number])[],
+  defs: string,
+  body: string,
+): Art {
   const g = glows.map(([x, y, r, c, a], i) =>
     rad(`glow${i}`, x, y, r, [
       [0, c, a],
@@ -444,7 +499,9 @@ function cover(glows: readonly (readonly [number, number, number, string, number
       [1, C.bgDark, 0.9],
     ]) +
     defs;
-  const glowBody = glows.map(([x, y, r], i) => `<circle cx="${x}" cy="${y}" r="${r}" fill="url(#glow${i})"/>`).join('');
+  const glowBody = glows
+    .map(([x, y, r], i) => `<circle cx="${x}" cy="${y}" r="${r}" fill="url(#glow${i})"/>`)
+    .join('');
   return {
     w: CW,
     h: CH,
@@ -505,7 +562,10 @@ export function welcomeSounds(): Art {
   const badge = embed(musicBadge(), 'm', cx - 48, cy - 48, 96);
   const defs = tiles.map((t) => t.defs).join('') + badge.defs + accent('rings', 40, 140, 310, 320);
   const rings = [70, 100, 160, 195]
-    .map((r, i) => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="none" stroke="url(#rings)" stroke-width="${i < 2 ? 2 : 1.4}" stroke-opacity="${n(0.5 - i * 0.1)}"/>`)
+    .map(
+      (r, i) =>
+        `<circle cx="${cx}" cy="${cy}" r="${r}" fill="none" stroke="url(#rings)" stroke-width="${i < 2 ? 2 : 1.4}" stroke-opacity="${n(0.5 - i * 0.1)}"/>`,
+    )
     .join('');
   return cover(
     [

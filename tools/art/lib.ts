@@ -34,20 +34,38 @@ export type Stop = readonly [offset: number, color: string, opacity?: number];
 
 function stops(list: readonly Stop[]): string {
   return list
-    .map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}"${a === undefined ? '' : ` stop-opacity="${a}"`}/>`)
+    .map(
+      ([o, c, a]) =>
+        `<stop offset="${o}" stop-color="${c}"${a === undefined ? '' : ` stop-opacity="${a}"`}/>`,
+    )
     .join('');
 }
 
 // userSpaceOnUse everywhere: a bounding-box gradient vanishes on a straight
 // horizontal or vertical stroke, whose box has no height or width.
-export function lin(id: string, x1: number, y1: number, x2: number, y2: number, list: readonly Stop[]): string {
+export function lin(
+  id: string,
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+  list: readonly Stop[],
+): string {
   return (
     `<linearGradient id="${id}" gradientUnits="userSpaceOnUse" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">` +
     `${stops(list)}</linearGradient>`
   );
 }
 
-export function rad(id: string, cx: number, cy: number, r: number, list: readonly Stop[], fx = cx, fy = cy): string {
+export function rad(
+  id: string,
+  cx: number,
+  cy: number,
+  r: number,
+  list: readonly Stop[],
+  fx = cx,
+  fy = cy,
+): string {
   return (
     `<radialGradient id="${id}" gradientUnits="userSpaceOnUse" cx="${cx}" cy="${cy}" r="${r}" fx="${fx}" fy="${fy}">` +
     `${stops(list)}</radialGradient>`
@@ -119,7 +137,10 @@ export function stroke(d: string, paint: string, width: number, extra = ''): str
 
 /** Circular arc path from angle a0 to a1 (degrees, 0 = right, clockwise as y grows down). */
 export function arc(cx: number, cy: number, r: number, a0: number, a1: number): string {
-  const p = (a: number): [number, number] => [cx + r * Math.cos((a * Math.PI) / 180), cy + r * Math.sin((a * Math.PI) / 180)];
+  const p = (a: number): [number, number] => [
+    cx + r * Math.cos((a * Math.PI) / 180),
+    cy + r * Math.sin((a * Math.PI) / 180),
+  ];
   const [x0, y0] = p(a0);
   const [x1, y1] = p(a1);
   const large = Math.abs(a1 - a0) > 180 ? 1 : 0;

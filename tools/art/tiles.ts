@@ -240,7 +240,9 @@ export function categoryPicture(category: PatternCategory): Art {
   const body =
     f.body +
     stroke(echo, look.edge, width * 0.55, 'stroke-opacity="0.3"') +
-    (look.glow > 0 ? stroke(main, look.bars[1], width + 1, `opacity="${look.glow}" filter="url(#glow)"`) : '') +
+    (look.glow > 0
+      ? stroke(main, look.bars[1], width + 1, `opacity="${look.glow}" filter="url(#glow)"`)
+      : '') +
     stroke(main, 'url(#ink)', width) +
     marks.join('');
   return { w: 80, h: 80, defs, body };
@@ -250,7 +252,12 @@ export function categoryPicture(category: PatternCategory): Art {
 
 function soundFrame(tint: string, inner: string, defs = ''): Art {
   const f = frame(100, tint, C.blue);
-  return { w: 100, h: 100, defs: f.defs + defs, body: `${f.body}<g clip-path="url(#frameClip)">${inner}</g>` };
+  return {
+    w: 100,
+    h: 100,
+    defs: f.defs + defs,
+    body: `${f.body}<g clip-path="url(#frameClip)">${inner}</g>`,
+  };
 }
 
 function wavesTile(): Art {
@@ -301,7 +308,8 @@ function fireTile(): Art {
 
 function cloud(cx: number, cy: number, s: number): string {
   // Three puffs over a flat base, centred on (cx, cy).
-  const c = (x: number, y: number, r: number) => `<circle cx="${n(cx + x * s)}" cy="${n(cy + y * s)}" r="${n(r * s)}"/>`;
+  const c = (x: number, y: number, r: number) =>
+    `<circle cx="${n(cx + x * s)}" cy="${n(cy + y * s)}" r="${n(r * s)}"/>`;
   return (
     c(-12, 2, 11) +
     c(3, -5, 15) +
@@ -403,4 +411,11 @@ function riverTile(): Art {
 }
 
 /** Sound tiles in MusicList order: Waves, Fire, Rain, Birds, Thunder, River. */
-export const soundTiles: readonly (() => Art)[] = [wavesTile, fireTile, rainTile, birdsTile, thunderTile, riverTile];
+export const soundTiles: readonly (() => Art)[] = [
+  wavesTile,
+  fireTile,
+  rainTile,
+  birdsTile,
+  thunderTile,
+  riverTile,
+];

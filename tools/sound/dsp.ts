@@ -167,11 +167,12 @@ export interface Levels {
 /**
  * Brings a sound to a common loudness without clipping: scale towards the
  * target RMS unless that pushes the loudest 0.1% past 0.7, then a soft knee
- * holds anything left under -1 dBFS.
+ * holds anything left under -1 dBFS. Loudness is measured above 250 Hz,
+ * roughly what a phone speaker plays, so bass-heavy sounds don't come out faint.
  */
 export function master(buf: Float32Array, targetRms: number): Levels {
   let sum = 0;
-  for (const v of buf) sum += v * v;
+  for (const v of filter(buf, 'hp', 250)) sum += v * v;
   const rms = Math.sqrt(sum / buf.length);
   const mags = Float32Array.from(buf, Math.abs).sort();
   const p999 = mags[Math.floor(mags.length * 0.999)];

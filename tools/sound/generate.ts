@@ -29,7 +29,15 @@ const logUniform = (r: () => number, lo: number, hi: number) => lo * Math.pow(hi
  * Adds a decaying sine from `at` seconds: frequency glides from f0 to f1 over
  * five time constants. Raindrops, bubbles, crackle resonances and pops are all this.
  */
-function ping(out: Float32Array, at: number, f0: number, f1: number, tau: number, amp: number, phase = 0): void {
+function ping(
+  out: Float32Array,
+  at: number,
+  f0: number,
+  f1: number,
+  tau: number,
+  amp: number,
+  phase = 0,
+): void {
   const start = Math.round(at * SR);
   const life = Math.round(5 * tau * SR);
   let ph = phase;
@@ -98,13 +106,13 @@ function waves(r: () => number): Float32Array {
     }
   }
   const swell = (i: number) => Math.min(1.2, env[i]);
-  const body = filter(pink(LEN, r), 'lp', (i) => 180 + 1500 * swell(i), 0.6);
+  const body = filter(pink(LEN, r), 'lp', (i) => 250 + 2200 * swell(i), 0.6);
   const foam = filter(white(LEN, r), 'bp', 3200, 0.5);
   const rumble = filter(brown(LEN, r), 'lp', 140);
   const out = new Float32Array(LEN);
   for (let i = 0; i < LEN; i++) {
     const e = swell(i);
-    out[i] = body[i] * (0.15 + e) + foam[i] * 0.05 * e * e + rumble[i] * 0.35;
+    out[i] = body[i] * (0.15 + e) + foam[i] * 0.1 * e * e + rumble[i] * 0.12;
   }
   return out;
 }
@@ -112,8 +120,22 @@ function waves(r: () => number): Float32Array {
 function fire(r: () => number): Float32Array {
   const out = new Float32Array(LEN);
   const flicker = drift(LEN, 0.6, r);
-  mixInto(out, filter(brown(LEN, r), 'lp', 320), Float32Array.from(flicker, (v) => 0.5 + 0.5 * v));
-  mixInto(out, filter(white(LEN, r), 'bp', 2600, 0.6), Float32Array.from(flicker, (v) => 0.012 + 0.02 * v));
+  // Low rumble, the soft roar of the flames, and a faint hiss.
+  mixInto(
+    out,
+    filter(brown(LEN, r), 'lp', 400),
+    Float32Array.from(flicker, (v) => 0.12 + 0.12 * v),
+  );
+  mixInto(
+    out,
+    filter(pink(LEN, r), 'bp', 450, 0.7),
+    Float32Array.from(flicker, (v) => 0.05 + 0.08 * v),
+  );
+  mixInto(
+    out,
+    filter(white(LEN, r), 'bp', 2600, 0.6),
+    Float32Array.from(flicker, (v) => 0.006 + 0.01 * v),
+  );
 
   const crackle = (t: number, amp: number) => {
     const parts = 1 + Math.floor(r() * 3);
@@ -125,9 +147,9 @@ function fire(r: () => number): Float32Array {
   const busy = drift(LEN, 1.3, r);
   scatter(
     r,
-    (t) => 2 + 14 * Math.pow(at(busy, t), 2),
+    (t) => 4 + 18 * Math.pow(at(busy, t), 2),
     (t) => {
-      const amp = 0.06 + 0.7 * Math.pow(r(), 3);
+      const amp = 0.08 + 0.8 * Math.pow(r(), 3);
       crackle(t, amp);
       // Wood crackles in little clusters.
       if (r() < 0.35) {
@@ -159,7 +181,15 @@ function rain(r: () => number, density = 1): Float32Array {
     () => 380 * density,
     (t) => {
       const f = logUniform(r, 1800, 6500);
-      ping(out, t, f, f * (1.1 + r() * 0.2), 0.0008 + r() * 0.0025, 0.02 + 0.3 * Math.pow(r(), 5), r() * 6.28);
+      ping(
+        out,
+        t,
+        f,
+        f * (1.1 + r() * 0.2),
+        0.0008 + r() * 0.0025,
+        0.02 + 0.3 * Math.pow(r(), 5),
+        r() * 6.28,
+      );
     },
   );
   // A few nearer, fuller drops.
@@ -177,8 +207,16 @@ function rain(r: () => number, density = 1): Float32Array {
 function birds(r: () => number): Float32Array {
   const out = new Float32Array(LEN);
   const air = drift(LEN, 3, r);
-  mixInto(out, filter(pink(LEN, r), 'lp', 800), Float32Array.from(air, (v) => 0.05 + 0.04 * v));
-  mixInto(out, filter(white(LEN, r), 'bp', 4200, 0.5), Float32Array.from(air, (v) => 0.002 + 0.004 * v));
+  mixInto(
+    out,
+    filter(pink(LEN, r), 'lp', 800),
+    Float32Array.from(air, (v) => 0.05 + 0.04 * v),
+  );
+  mixInto(
+    out,
+    filter(white(LEN, r), 'bp', 4200, 0.5),
+    Float32Array.from(air, (v) => 0.002 + 0.004 * v),
+  );
 
   const song = new Float32Array(LEN);
   const warble = (t: number, amp: number) => {
@@ -227,7 +265,7 @@ function birds(r: () => number): Float32Array {
 
 function thunder(r: () => number): Float32Array {
   const out = rain(r, 0.45);
-  for (let i = 0; i < LEN; i++) out[i] *= 0.35;
+  for (let i = 0; i < LEN; i++) out[i] *= 0.25;
   for (let t = 1 + r() * 2; t < SECONDS - 3; t += 6.5 + r() * 5) {
     const dur = Math.min(5 + r() * 3, SECONDS - t);
     const n = Math.round(dur * SR);
@@ -254,7 +292,7 @@ function thunder(r: () => number): Float32Array {
     const s0 = Math.round(t * SR);
     for (let i = 0; i < n && s0 + i < LEN; i++) {
       const tail = i > n - SR ? (n - i) / SR : 1;
-      out[s0 + i] += loud * tail * (env[i] / top) * (low[i] * 1.6 + growl[i] * 1.2);
+      out[s0 + i] += loud * tail * (env[i] / top) * (low[i] * 1.2 + growl[i] * 2.2);
     }
   }
   return out;
@@ -264,30 +302,38 @@ function river(r: () => number): Float32Array {
   const out = new Float32Array(LEN);
   const sway = drift(LEN, 1.7, r);
   const gain = Float32Array.from(sway, (v) => 0.85 + 0.15 * v);
-  mixInto(out, filter(pink(LEN, r), 'bp', 650, 0.45), Float32Array.from(gain, (g) => g * 0.9));
-  mixInto(out, filter(brown(LEN, r), 'lp', 260), Float32Array.from(gain, (g) => g * 0.45));
+  mixInto(
+    out,
+    filter(pink(LEN, r), 'bp', 650, 0.45),
+    Float32Array.from(gain, (g) => g * 0.4),
+  );
+  mixInto(
+    out,
+    filter(brown(LEN, r), 'lp', 260),
+    Float32Array.from(gain, (g) => g * 0.12),
+  );
   mixInto(out, filter(white(LEN, r), 'hp', 3200), 0.02);
   // Burbles: bubbles whose pitch rises as they shrink, at a rate that ebbs and flows.
   const busy = drift(LEN, 0.9, r);
   scatter(
     r,
-    (t) => 35 + 55 * at(busy, t),
+    (t) => 60 + 90 * at(busy, t),
     (t) => {
       const f = logUniform(r, 320, 1700);
-      ping(out, t, f, f * (1.3 + r() * 0.6), 0.006 + r() * 0.018, 0.04 + 0.3 * Math.pow(r(), 3), r() * 6.28);
+      ping(out, t, f, f * (1.3 + r() * 0.6), 0.006 + r() * 0.018, 0.05 + 0.35 * Math.pow(r(), 2), r() * 6.28);
     },
   );
   return out;
 }
 
-// Output loudness targets: sparse sounds sit a little lower so their peaks stay soft.
+// Loudness targets (RMS above 250 Hz): sparse sounds sit a little lower so their peaks stay soft.
 const VOICES: Record<string, { make: (r: () => number) => Float32Array; rms: number; seed: number }> = {
-  'M4RQZ_waves.mp3': { make: waves, rms: 0.13, seed: 101 },
-  'M4RQZ_fire.mp3': { make: fire, rms: 0.11, seed: 202 },
-  'M4RQZ_rain.mp3': { make: (r) => rain(r), rms: 0.12, seed: 303 },
-  'M4RQZ_birds.mp3': { make: birds, rms: 0.08, seed: 404 },
-  'M4RQZ_thunder.mp3': { make: thunder, rms: 0.12, seed: 505 },
-  'M4RQZ_river.mp3': { make: river, rms: 0.12, seed: 606 },
+  'M4RQZ_waves.mp3': { make: waves, rms: 0.1, seed: 101 },
+  'M4RQZ_fire.mp3': { make: fire, rms: 0.08, seed: 202 },
+  'M4RQZ_rain.mp3': { make: (r) => rain(r), rms: 0.1, seed: 303 },
+  'M4RQZ_birds.mp3': { make: birds, rms: 0.07, seed: 404 },
+  'M4RQZ_thunder.mp3': { make: thunder, rms: 0.09, seed: 505 },
+  'M4RQZ_river.mp3': { make: river, rms: 0.1, seed: 606 },
 };
 
 async function encode(pcm: Int16Array): Promise<Uint8Array> {
@@ -332,7 +378,8 @@ async function main(): Promise<void> {
     const voice = VOICES[file];
     if (!voice) throw new Error(`no synthesis for ${file}`);
     const r = rng(voice.seed);
-    const buf = voice.make(r);
+    // Nothing below 50 Hz: a phone can't play it and it would only eat headroom.
+    const buf = filter(voice.make(r), 'hp', 50);
     fade(buf, 2.5, 3);
     const lv: Levels = master(buf, voice.rms);
     const pcm = toPcm16(buf, r);

@@ -130,7 +130,7 @@ export class FakeNetworkType implements NetworkTypeMonitor {
 export class FakeHttp implements HttpClient {
   requests: string[] = [];
   respond: (url: string) => Promise<HttpResponse> = () => Promise.reject(new Error('no server'));
-  get(url: string): Promise<HttpResponse> {
+  get(url: string, _options?: { timeoutMs: number }): Promise<HttpResponse> {
     this.requests.push(url);
     return this.respond(url);
   }

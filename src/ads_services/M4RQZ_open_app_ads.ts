@@ -1,0 +1,95 @@
+// App-open ads: one held for the next return to the foreground.
+import { AppGlobals } from '../app_globals';
+import { platform } from '../platform';
+import type { AdHandle, AdLoadCallbacks } from '../platform/types';
+import { Backoff } from './backoff';
+
+const backoff = new Backoff();
+
+/**
+ * One app-open request with the effects every app-open load has: a loaded ad is
+ * held and marks the next return as ready; a failure clears the mark and the
+ * retry follows after the backoff. `onFailed` lets the splash add its own step.
+ */
+export function requestAppOpenAd(retry: () => void, onFailed?: () => void): void {
+  const callbacks: AdLoadCallbacks = {
+    loaded(ad) {
+      backoff.succeeded();
+      AppGlobals.isAppOpenAdLoaded = true;
+      AppGlobals.appOpenAd = ad;
+    },
+    failed() {
+      AppGlobals.isAppOpenAdLoaded = false;
+      backoff.schedule(retry);
+      onFailed?.();
+    },
+  };
+  try {
+    platform.ads.loadAppOpen(AppGlobals.appOpenAdId, 'portrait', callbacks);
+  } catch {
+    // A request that cannot be issued is ignored.
+  }
+}
+
+export function appOpenSwitchesOn(): boolean {
+  return AppGlobals.adStatus && AppGlobals.appOpenAdStatus;
+}
+
+/** Shows the held app-open ad with the effects every app-open show has. */
+export function showAppOpenAd(ad: AdHandle, onClosed: () => void): void {
+  const closed = (shown: AdHandle) => {
+    AppGlobals.isAppOpenAdLoaded = false;
+    platform.ads.release(shown);
+    AppGlobals.appOpenAd = null;
+    onClosed();
+  };
+  platform.ads.setFullScreenCallbacks(ad, {
+    showed() {
+      AppGlobals.isAppOpenAdLoaded = true;
+    },
+    dismissed: closed,
+    failedToShow: closed,
+  });
+  platform.ads.show(ad);
+}
+
+export class AppOpenAdManager {
+  static loadAd(): void {
+    if (!appOpenSwitchesOn()) return;
+    requestAppOpenAd(() => AppOpenAdManager.loadAd());
+  }
+
+  static showAdIfAvailable(): void {
+    if (!AppGlobals.isAppOpenAdLoaded) {
+      // A retry already waiting will do the load.
+      if (!backoff.waiting) AppOpenAdManager.loadAd();
+      return;
+    }
+    if (!appOpenSwitchesOn()) return;
+    const ad = AppGlobals.appOpenAd;
+    if (ad === null) return;
+    try {
+      showAppOpenAd(ad, () => AppOpenAdManager.loadAd());
+    } catch {
+      // The ads service failing to show is absorbed; the next return tries again.
+    }
+    AppGlobals.appOpenAd = null;
+  }
+}
+
+/** What a home screen does on a lifecycle change; every home screen runs it in registration order. */
+export function didChangeAppLifecycleState(state: 'paused' | 'resumed'): void {
+  if (state === 'paused') {
+    AppGlobals.isAdShowing = false;
+    AppGlobals.isAppOpenAdLoaded = true;
+  } else {
+    if (!AppGlobals.isAdShowing) AppOpenAdManager.showAdIfAvailable();
+    AppGlobals.isAdShowing = false;
+  }
+}
+
+/** Forgets retry state; for tests. */
+export function resetAppOpenAds(): void {
+  backoff.cancel();
+  backoff.succeeded();
+}

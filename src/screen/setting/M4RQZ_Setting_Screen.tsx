@@ -1,0 +1,122 @@
+// Settings: the privacy policy, sharing, rating and quitting; and launchURL, the
+// app's one way of opening an address outside the app.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { AppGlobals } from '../../app_globals';
+import { backgroundGradient, M4RQZColorsLists } from '../../constant/M4RQZ_colors';
+import { gate, getRateAppFlag, setRateAppFlag, type ScreenContext } from '../../constant/M4RQZ_function';
+import { M4RQZImagesList } from '../../constant/M4RQZ_images';
+import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation';
+import { platform } from '../../platform';
+import { appbardesgin, setting } from '../../utils/M4RQZ_elements';
+
+/** Addresses from the configuration may only be these kinds. */
+const OPENABLE = new Set(['http:', 'https:', 'market:']);
+const MAX_ADDRESS = 2048;
+
+/** The address as the opener should get it, or null when it must not be opened. */
+export function safeAddress(address: string): string | null {
+  if (typeof address !== 'string' || address.length === 0 || address.length > MAX_ADDRESS) return null;
+  if (address !== address.trim() || /[\u0000-\u001f\u007f\s]/.test(address)) return null;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  if (!OPENABLE.has(url.protocol)) return null;
+  if ((url.protocol === 'http:' || url.protocol === 'https:') && !url.hostname) return null;
+  return address;
+}
+
+/** Opens an address in an external application; fails when it cannot be opened. */
+export async function launchURL(address: string): Promise<void> {
+  const safe = safeAddress(address);
+  if (safe === null || !(await platform.opener.canOpen(safe)) || !(await platform.opener.open(safe))) {
+    throw new Error(`Could not launch ${address}`);
+  }
+}
+
+/** The store review launcher: one request over "launch_review"; the reply is discarded. */
+export class LaunchReview {
+  static async launch(): Promise<void> {
+    await platform.storeReview.invoke('launch_review', 'launch', {
+      android_id: null,
+      ios_id: null,
+      write_review: true,
+      is_ios_beta: false,
+    });
+  }
+}
+
+export async function onShare(_context: ScreenContext): Promise<void> {
+  await platform.share.share(AppGlobals.shareApplication, 'Share via');
+}
+
+/** The first "Rate Us" asks for an in-app review; every later one opens the store's review page. */
+export async function rate(): Promise<void> {
+  const rated = await getRateAppFlag();
+  const ask = rated ? LaunchReview.launch() : platform.review.request();
+  ask.catch(() => undefined);
+  await setRateAppFlag();
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'M4RQZSettingScreen'>;
+
+export function M4RQZSettingScreen({ navigation }: Props) {
+  const { width } = useWindowDimensions();
+  const context = useMemo<ScreenContext>(() => ({ screen: 'M4RQZSettingScreen' }), []);
+
+  const quit = () => {
+    if (gate(context)) void openOnTop(navigation, 'M4RQZExitScreen', { fromSettings: true });
+  };
+  const backbutton = () => {
+    if (!gate(context)) return;
+    if (navigation.isFocused()) void openOnTop(navigation, 'M4RQZHomeScreen', undefined);
+  };
+  useBackKey(backbutton);
+
+  const rows = [
+    {
+      title: 'Privacy policy',
+      subtitle: 'Read Carefully',
+      image: M4RQZImagesList.policy,
+      action: () => void launchURL(AppGlobals.privacyPolicy).catch(() => undefined),
+    },
+    {
+      title: 'Share App',
+      subtitle: 'Share with Friends',
+      image: M4RQZImagesList.share,
+      action: () => void onShare(context).catch(() => undefined),
+    },
+    {
+      title: 'Rate Us',
+      subtitle: 'Rate our App',
+      image: M4RQZImagesList.rate,
+      action: () => void rate().catch(() => undefined),
+    },
+    { title: 'Quit App', subtitle: 'Want to quit?', image: M4RQZImagesList.exitisettingmages, action: quit },
+  ];
+
+  return (
+    <View style={styles.screen}>
+      {appbardesgin('Settings', true, { backAction: backbutton })}
+      <LinearGradient {...backgroundGradient} style={styles.body}>
+        <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.column}>
+          {rows.map((r) => (
+            <View key={r.title}>{setting(width, r.title, r.subtitle, r.image, r.action)}</View>
+          ))}
+        </ScrollView>
+      </LinearGradient>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: M4RQZColorsLists.themeColor2 },
+  body: { flex: 1 },
+  column: { padding: 15, gap: 16 },
+});

@@ -1,0 +1,76 @@
+// Asks before leaving the app; "NO", the close image and the back key go back to
+// where it was opened from, anew on top.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { backgroundGradient, M4RQZColorsLists } from '../../constant/M4RQZ_colors';
+import { centernobold, closeApp, gate, type ScreenContext } from '../../constant/M4RQZ_function';
+import { M4RQZImagesList } from '../../constant/M4RQZ_images';
+import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation';
+import { appbardesgin, exit } from '../../utils/M4RQZ_elements';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'M4RQZExitScreen'>;
+
+export function M4RQZExitScreen({ navigation, route }: Props) {
+  const { fromSettings } = route.params;
+  const { height } = useWindowDimensions();
+  const context = useMemo<ScreenContext>(() => ({ screen: 'M4RQZExitScreen' }), []);
+
+  const backbutton = () => {
+    if (!gate(context)) return;
+    if (!navigation.isFocused()) return;
+    if (fromSettings) void openOnTop(navigation, 'M4RQZSettingScreen', undefined);
+    else void openOnTop(navigation, 'M4RQZHomeScreen', undefined);
+  };
+  useBackKey(backbutton);
+
+  return (
+    <View style={styles.screen}>
+      {appbardesgin('EXIT', false, { backAction: backbutton })}
+      <LinearGradient {...backgroundGradient} style={styles.body}>
+        <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.column}>
+          <View>
+            <View style={[styles.card, { minHeight: height * 0.3 }]}>
+              {M4RQZImagesList.exitimages}
+              {centernobold()}
+              <View style={styles.buttons}>
+                <View style={styles.buttonCell}>{exit('YES', closeApp, 'yes')}</View>
+                <View style={styles.buttonCell}>{exit('NO', backbutton, 'no')}</View>
+              </View>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={backbutton}
+              style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+              hitSlop={8}
+            >
+              {M4RQZImagesList.exit}
+            </Pressable>
+          </View>
+        </ScrollView>
+      </LinearGradient>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: M4RQZColorsLists.themeColor2 },
+  body: { flex: 1 },
+  column: { flexGrow: 1, justifyContent: 'center', padding: 15 },
+  card: {
+    backgroundColor: M4RQZColorsLists.themeColor17,
+    borderRadius: 10,
+    margin: 10,
+    paddingVertical: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 14,
+  },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch' },
+  buttonCell: { flex: 1, marginHorizontal: 20 },
+  close: { position: 'absolute', top: 0, right: 0, padding: 4 },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,101 @@
+// Onboarding page 1. Each instance starts an interstitial load, installs a
+// reconnection listener and, when the app is no longer live, asks the user to
+// install its replacement.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { loadInterstitialAd } from '../../ads_services/M4RQZ_interstitial_ads';
+import { AppGlobals } from '../../app_globals';
+import { M4RQZColorsLists } from '../../constant/M4RQZ_colors';
+import { poppins } from '../../constant/M4RQZ_fonts';
+import { closeApp, gate, internet, type ScreenContext } from '../../constant/M4RQZ_function';
+import { M4RQZImagesList } from '../../constant/M4RQZ_images';
+import { afterFirstFrame, openOnTop, useBackKeyHandler, type RootStackParamList } from '../../navigation';
+import { welcome } from '../../utils/M4RQZ_elements';
+import { Loader } from '../../utils/M4RQZ_loader_screen';
+import { launchURL } from '../setting/M4RQZ_Setting_Screen';
+
+export const PAGE1 = {
+  title: 'Feel\nContinuous\nVibration',
+  text: 'Achieve the most pleasurable vibrate\nresults possible.',
+};
+
+/** Starts the first interstitial load of this page. */
+export function load(): void {
+  loadInterstitialAd();
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'M4RQZWelcomeScreen1'>;
+
+export function M4RQZWelcomeScreen1({ navigation }: Props) {
+  const { height } = useWindowDimensions();
+  const context = useMemo<ScreenContext>(() => ({ screen: 'M4RQZWelcomeScreen1' }), []);
+  const [alertOpen, setAlertOpen] = useState(false);
+
+  useEffect(() => {
+    load();
+    internet(context);
+    return afterFirstFrame(() => {
+      if (!AppGlobals.appLiveStatus) setAlertOpen(true);
+    });
+  }, [context]);
+
+  // The back key closes the alert when it shows, and the app otherwise, online or not.
+  useBackKeyHandler(() => {
+    if (alertOpen) setAlertOpen(false);
+    else closeApp();
+  });
+
+  const next = () => {
+    if (gate(context)) void openOnTop(navigation, 'M4RQZWelcomeScreen2', undefined);
+  };
+
+  return (
+    <View style={styles.fill}>
+      {welcome(height, M4RQZImagesList.intro1path, PAGE1.title, PAGE1.text, next)}
+      <Loader isLoading={false} />
+      {alertOpen && <ReplacementAppAlert />}
+    </View>
+  );
+}
+
+/** "Continue" opens the replacement app's address; the alert stays either way. */
+function ReplacementAppAlert() {
+  const onContinue = () => {
+    launchURL(AppGlobals.appUrl).catch(() => undefined);
+  };
+  return (
+    <View style={styles.scrim} accessibilityViewIsModal>
+      <View style={styles.dialog} accessibilityRole="alert">
+        <Text style={styles.title}>Alert</Text>
+        <Text style={styles.message}>Install app from google play store.</Text>
+        <Pressable accessibilityRole="button" onPress={onContinue} style={styles.button}>
+          <Text style={styles.buttonText}>Continue</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scrim: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 900,
+  },
+  dialog: {
+    backgroundColor: M4RQZColorsLists.whitecolor,
+    borderRadius: 24,
+    padding: 24,
+    width: '85%',
+    maxWidth: 400,
+  },
+  title: { ...poppins('600'), color: M4RQZColorsLists.blackcolor, fontSize: 22, marginBottom: 12 },
+  message: { ...poppins('600'), color: M4RQZColorsLists.blackcolor, fontSize: 16 },
+  button: { marginTop: 20, alignSelf: 'center', paddingHorizontal: 20, paddingVertical: 8 },
+  buttonText: { ...poppins('600'), color: M4RQZColorsLists.blackcolor, fontSize: 16, textAlign: 'center' },
+});

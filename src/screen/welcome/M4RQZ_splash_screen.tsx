@@ -1,0 +1,143 @@
+// The splash: checks for a network, fetches the remote configuration, may show
+// the first app-open ad, then puts onboarding page 1 in its own place.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useReducer } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { getAdData } from '../../ad_config';
+import { appOpenSwitchesOn, requestAppOpenAd, showAppOpenAd } from '../../ads_services/M4RQZ_open_app_ads';
+import { AppGlobals } from '../../app_globals';
+import { M4RQZColorsLists } from '../../constant/M4RQZ_colors';
+import { poppins } from '../../constant/M4RQZ_fonts';
+import { closeApp, showOfflineToast } from '../../constant/M4RQZ_function';
+import { AssetImage } from '../../constant/M4RQZ_images';
+import { afterFirstFrame, replaceWith, type RootStackParamList } from '../../navigation';
+import { platform } from '../../platform';
+import type { NetworkType } from '../../platform/types';
+
+export const OFFLINE_CLOSE_MS = 3000;
+export const DECISION_MS = 5000;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'M4RQZSplashScreen'>;
+
+/** The start-up run of one splash; `leave` puts page 1 in its place at most once. */
+export function splashRun(leave: () => void, isShown: () => boolean, redraw: () => void) {
+  let gone = false;
+  const leaveOnce = () => {
+    if (gone) return;
+    gone = true;
+    leave();
+  };
+  const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+  const updateConnectionStatus = (type: NetworkType) => {
+    if (gone || !isShown()) return;
+    AppGlobals.connectionStatus = type;
+    redraw();
+  };
+  const initConnectivity = () => platform.networkType.check();
+  const checkStatus = async () => {
+    AppGlobals.connectionStatus = await initConnectivity();
+    platform.networkType.subscribe(updateConnectionStatus);
+  };
+
+  const onAdLoad = (): void => {
+    if (!appOpenSwitchesOn()) return;
+    requestAppOpenAd(onAdLoad, () => {
+      setTimeout(() => {
+        if (isShown()) leaveOnce();
+      }, DECISION_MS);
+    });
+  };
+
+  const showOpenAd = () => {
+    if (AppGlobals.isAdShowing) return;
+    if (!AppGlobals.isAppOpenAdLoaded) {
+      onAdLoad();
+      return;
+    }
+    if (!appOpenSwitchesOn()) return;
+    const ad = AppGlobals.appOpenAd;
+    if (!ad) {
+      leaveOnce();
+      return;
+    }
+    try {
+      showAppOpenAd(ad, () => {
+        onAdLoad();
+        leaveOnce();
+      });
+    } catch {
+      leaveOnce();
+    }
+  };
+
+  const run = async () => {
+    let type: NetworkType | null;
+    try {
+      type = await platform.networkType.check();
+    } catch {
+      // An unanswered check goes on as online; connectionStatus stays none.
+      type = null;
+    }
+    if (type === 'none') {
+      showOfflineToast();
+      setTimeout(closeApp, OFFLINE_CLOSE_MS);
+      return;
+    }
+    checkStatus().catch(() => undefined);
+    await getAdData();
+    if (appOpenSwitchesOn()) onAdLoad();
+    await wait(DECISION_MS);
+    if (gone) return;
+    const onCellOrWifi = AppGlobals.connectionStatus === 'wifi' || AppGlobals.connectionStatus === 'mobile';
+    if (onCellOrWifi && AppGlobals.isAppOpenAdLoaded && appOpenSwitchesOn()) showOpenAd();
+    else leaveOnce();
+  };
+
+  return { run, onAdLoad, showOpenAd };
+}
+
+export function M4RQZSplashScreen({ navigation }: Props) {
+  const { width, height } = useWindowDimensions();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    let mounted = true;
+    const { run } = splashRun(
+      () => replaceWith(navigation, 'M4RQZWelcomeScreen1', undefined),
+      () => mounted && navigation.isFocused(),
+      () => mounted && redraw(),
+    );
+    const cancel = afterFirstFrame(() => void run());
+    return () => {
+      mounted = false;
+      cancel();
+    };
+  }, [navigation]);
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.column}>
+        <AssetImage path="assets/images/M4RQZ_splashImg.webp" size={{ width: width * 0.6 }} />
+        <Text allowFontScaling={false} style={styles.title}>
+          Hummora
+        </Text>
+        <View style={{ height: height * 0.05 }} />
+        <ActivityIndicator size="large" color={M4RQZColorsLists.themeColor1} accessibilityLabel="Loading" />
+        <View style={{ height: height * 0.03 }} />
+        <Text allowFontScaling={false} style={styles.notice}>
+          This action may contain Ad
+        </Text>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  title: { ...poppins('700'), fontSize: 20, textAlign: 'center', color: '#000000', marginTop: 8 },
+  notice: { ...poppins('400'), fontSize: 18, textAlign: 'center', color: '#000000' },
+});
