@@ -33,14 +33,16 @@ export interface AppServer {
 }
 
 export async function serveExport(): Promise<AppServer> {
-  if (!existsSync(join(DIST, 'index.html'))) throw new Error('no web export in dist/: run npm run export:web');
+  if (!existsSync(join(DIST, 'index.html')))
+    throw new Error('no web export in dist/: run npm run export:web');
   const routes = new Map<string, Handler>();
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const custom = routes.get(path);
     if (custom) return custom(req, res);
     let file = normalize(join(DIST, path));
-    if (!file.startsWith(DIST) || !existsSync(file) || statSync(file).isDirectory()) file = join(DIST, 'index.html');
+    if (!file.startsWith(DIST) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(DIST, 'index.html');
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });

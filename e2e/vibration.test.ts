@@ -32,7 +32,9 @@ test('the start control plays soft pattern 1 over and over, and stop cancels it'
     const leaf = Softpattern.pattern1;
     const cycle = leaf.reduce((a, b) => a + b, 0);
     await page.clock.runFor(Math.round(cycle * 2.5));
-    const calls: VibrateCall[] = await page.evaluate(() => (window as never as { __vibrations: VibrateCall[] }).__vibrations);
+    const calls: VibrateCall[] = await page.evaluate(
+      () => (window as never as { __vibrations: VibrateCall[] }).__vibrations,
+    );
     const until: number = await page.evaluate(() => performance.now());
     assert.ok(calls.length > 0, 'navigator.vibrate was called');
 
@@ -43,12 +45,19 @@ test('the start control plays soft pattern 1 over and over, and stop cancels it'
     const before = calls.length;
     await page.getByRole('button', { name: 'End Vibration' }).click();
     await page.getByRole('button', { name: 'Start Vibration' }).waitFor();
-    const after: VibrateCall[] = await page.evaluate(() => (window as never as { __vibrations: VibrateCall[] }).__vibrations);
+    const after: VibrateCall[] = await page.evaluate(
+      () => (window as never as { __vibrations: VibrateCall[] }).__vibrations,
+    );
     const stop = after[before];
     assert.ok(stop, 'stop sends a call');
-    assert.ok(stop.pattern.every((n) => n === 0), `stop cancels: ${JSON.stringify(stop.pattern)}`);
+    assert.ok(
+      stop.pattern.every((n) => n === 0),
+      `stop cancels: ${JSON.stringify(stop.pattern)}`,
+    );
     await page.clock.runFor(cycle * 2);
-    const later: VibrateCall[] = await page.evaluate(() => (window as never as { __vibrations: VibrateCall[] }).__vibrations);
+    const later: VibrateCall[] = await page.evaluate(
+      () => (window as never as { __vibrations: VibrateCall[] }).__vibrations,
+    );
     assert.equal(later.length, before + 1, 'nothing plays after the stop');
     assert.deepEqual(s.escaped, []);
   } finally {

@@ -50,7 +50,10 @@ export async function keepLocal(context) {
   const escaped = [];
   await context.route(/.*/, (route) => {
     const url = new URL(route.request().url());
-    const local = ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname) || url.protocol === 'data:' || url.protocol === 'blob:';
+    const local =
+      ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname) ||
+      url.protocol === 'data:' ||
+      url.protocol === 'blob:';
     if (local) return route.continue();
     escaped.push(url.href);
     return route.abort('blockedbyclient');

@@ -33,7 +33,9 @@ function main(argv: string[]): number {
     console.log(`${step.key}: ${step.defaulted ? `absent, default ${value}` : value} (${what})`);
   }
   if (reading.failure) {
-    console.log(`stops at ${reading.failure.key ?? 'the top level'}: ${reading.failure.reason}: ads switched off for this run`);
+    console.log(
+      `stops at ${reading.failure.key ?? 'the top level'}: ${reading.failure.reason}: ads switched off for this run`,
+    );
     const rest = CONFIG_KEYS.slice(reading.steps.length + (reading.failure.key ? 1 : 0)).map((k) => k.key);
     if (rest.length) console.log(`not applied: ${rest.join(', ')}`);
     return 1;

@@ -26,7 +26,10 @@ export function freshApp(stored: Record<string, string> = {}): FakePlatform {
 }
 
 /** The vibration screen as the home screen's start control opens it. */
-export const DEFAULT_VIBRATOR: First = { name: 'M4RQZVibratorScreen', params: { type: null, isPattern: false } };
+export const DEFAULT_VIBRATOR: First = {
+  name: 'M4RQZVibratorScreen',
+  params: { type: null, isPattern: false },
+};
 
 export async function renderApp(first: First = DEFAULT_VIBRATOR, fake = freshApp()): Promise<Rendered> {
   const screen = render(<AppShell first={first} />);

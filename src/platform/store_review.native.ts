@@ -12,7 +12,9 @@ export const storeReview = {
       await Linking.openURL(`market://details?id=${APPLICATION_ID}&showAllReviews=true`);
     } catch {
       // No store app: its web page instead.
-      await Linking.openURL(`https://${storeHost}/store/apps/details?id=${APPLICATION_ID}&showAllReviews=true`);
+      await Linking.openURL(
+        `https://${storeHost}/store/apps/details?id=${APPLICATION_ID}&showAllReviews=true`,
+      );
     }
   },
 } satisfies StoreReviewLauncher;

@@ -74,6 +74,12 @@ export function M4RQZHomeScreen({ navigation }: Props) {
             label={headed('Patterns')}
             onPress={openPatterns}
           />
+          <WideControl
+            inset={MARGIN}
+            image={M4RQZImagesList.setting}
+            label={headed('Settings')}
+            onPress={openSettings}
+          />
         </View>
       </ScrollView>
       <Loader isLoading={isLoading} />

@@ -57,7 +57,15 @@ export function GradientText({ text }: { text: string }) {
         {text}
       </Text>
       {box && (
-        <Svg width={box.width} height={box.height} style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Svg
+          width={box.width}
+          height={box.height}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <Defs>
             <LinearGradient id={gradientId} x1="0" y1="0.5" x2="1" y2="0.5">
               <Stop offset="0" stopColor={M4RQZColorsLists.themeColor14} />
