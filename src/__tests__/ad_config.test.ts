@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { CONFIG_KEYS } from '../ad_config';
 import { AppGlobals, initialAppGlobals, resetAppGlobals, type AppGlobalsShape } from '../app_globals';
