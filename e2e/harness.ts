@@ -90,15 +90,24 @@ export interface Session {
   close(): Promise<void>;
 }
 
-export async function openApp(
-  server: AppServer,
-  options: { viewport?: { width: number; height: number } } = {},
-): Promise<Session> {
+export interface OpenOptions {
+  viewport?: { width: number; height: number };
+  /** Installs Playwright's clock before the app loads, so a test can skip waits. */
+  clock?: boolean;
+  offline?: boolean;
+  /** Scripts run in the page before the app, e.g. test-ad knobs. */
+  init?: string[];
+}
+
+export async function openApp(server: AppServer, options: OpenOptions = {}): Promise<Session> {
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 } });
   const escaped: string[] = await keepLocal(context);
   await context.addInitScript(VIBRATE_RECORDER);
+  for (const script of options.init ?? []) await context.addInitScript(script);
+  if (options.offline) await context.setOffline(true);
   const page = await context.newPage();
+  if (options.clock) await page.clock.install();
   await page.goto(server.url);
   return {
     browser,
@@ -158,4 +167,46 @@ function mergeIntervals(list: [number, number][]): [number, number][] {
     else out.push([a, b]);
   }
   return out;
+}
+
+/** The sample configuration with some keys changed. */
+export const SAMPLE_CONFIG = {
+  banner_id: 'ca-app-pub-3940256099942544/6300978111',
+  intertitial_id: 'ca-app-pub-3940256099942544/1033173712',
+  appopen_id: 'ca-app-pub-3940256099942544/9257395921',
+  native_id: 'ca-app-pub-3940256099942544/2247696110',
+  aff_banner: '',
+  aff_link: '',
+  ad_status: false,
+  banner_id_status: false,
+  intertitial_id_status: false,
+  native_id_status: false,
+  appopen_id_status: false,
+  privacy_policy: '',
+  intertitial_click_counter: '0',
+  app_live_status: true,
+  app_url: '',
+};
+
+/** Walks from a cold start to the home screen: consent, splash (its wait skipped), four pages. */
+export async function startToHome(page: Page): Promise<void> {
+  await page.getByText('This action may contain Ad').waitFor();
+  await skipSplash(page);
+  for (let i = 0; i < 4; i++) await page.getByRole('button', { name: 'Next' }).last().click();
+  await page.getByText('Relaxation').last().waitFor();
+}
+
+/** Skips the splash's waits when the clock is installed, else waits for page 1. */
+export async function skipSplash(page: Page): Promise<void> {
+  const page1 = page.getByText('Feel Continuous Vibration');
+  for (let i = 0; i < 40 && !(await page1.isVisible()); i++) {
+    await page.clock.fastForward(1000).catch(() => page.waitForTimeout(1000));
+    await page.waitForTimeout(50);
+  }
+  await page1.waitFor();
+}
+
+/** The visible instance of a control: hidden screens keep theirs in the page. */
+export function visibleButton(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true }).locator('visible=true').last();
 }

@@ -1,11 +1,14 @@
 // Renders the app's stack from a chosen first screen over the fake platform.
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen as current } from '@testing-library/react-native';
 
+import { resetInterstitialPacing } from '../ads_services/M4RQZ_interstitial_ads';
+import { resetAppOpenAds } from '../ads_services/M4RQZ_open_app_ads';
 import { AppGlobals, resetAppGlobals } from '../app_globals';
 import { closeOfflineNotice } from '../constant/M4RQZ_function';
 import { AppShell } from '../main';
 import { navigationRef } from '../navigation';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { internetProbe } from '../platform/internet_probe';
 
 export type First = NonNullable<Parameters<typeof AppShell>[0]['first']>;
 
@@ -22,6 +25,9 @@ export function freshApp(stored: Record<string, string> = {}): FakePlatform {
   const fake = installFakePlatform(stored);
   resetAppGlobals();
   closeOfflineNotice();
+  resetInterstitialPacing();
+  resetAppOpenAds();
+  internetProbe.stop();
   return fake;
 }
 
@@ -49,5 +55,32 @@ export async function renderApp(first: First = DEFAULT_VIBRATOR, fake = freshApp
 }
 
 export const enc = (v: unknown) => JSON.stringify(v);
+
+/** The configuration server answers with `doc`, after `delayMs` of (fake) time. */
+export function serveConfig(fake: FakePlatform, doc: Record<string, unknown>, delayMs = 0): void {
+  const body = new TextEncoder().encode(JSON.stringify(doc));
+  const answer = { status: 200, contentType: 'application/json; charset=utf-8', body };
+  fake.http.respond = () => new Promise((resolve) => setTimeout(() => resolve(answer), delayMs));
+}
+
+/** A configuration with every ad switch on. */
+export const ADS_ON = {
+  intertitial_id: 'unit-i',
+  appopen_id: 'unit-o',
+  ad_status: true,
+  intertitial_id_status: true,
+  appopen_id_status: true,
+  intertitial_click_counter: '0',
+  app_live_status: true,
+};
+
+/** Presses the visible control with this accessible name and lets its work settle. */
+export const press = (name: string) =>
+  act(async () => {
+    fireEvent.press(current.getByRole('button', { name }));
+  });
+
+/** The names of the stack's screens, bottom first. */
+export const names = (r: Rendered) => r.stack().map((s) => s.name);
 
 export { AppGlobals };

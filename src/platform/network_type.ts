@@ -14,6 +14,17 @@ const WORDS: Record<string, NetworkType> = {
   wimax: 'other',
 };
 
+// Only the kind of network is used here; reachability is the internet probe's job,
+// so NetInfo must not make requests of its own.
+let configured = false;
+function netInfo(): typeof NetInfo {
+  if (!configured) {
+    configured = true;
+    NetInfo.configure({ reachabilityShouldRun: () => false, useNativeReachability: false });
+  }
+  return NetInfo;
+}
+
 export function networkTypeOf(
   state: Pick<NetInfoState, 'type' | 'isConnected'> | null | undefined,
 ): NetworkType {
@@ -23,11 +34,11 @@ export function networkTypeOf(
 
 export const networkType = {
   async check() {
-    return networkTypeOf(await NetInfo.fetch());
+    return networkTypeOf(await netInfo().fetch());
   },
   subscribe(listener: (type: NetworkType) => void) {
     let last: NetworkType | null = null;
-    return NetInfo.addEventListener((state) => {
+    return netInfo().addEventListener((state) => {
       const type = networkTypeOf(state);
       if (type !== last) {
         last = type;

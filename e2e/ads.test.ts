@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { json, openApp, SAMPLE_CONFIG, serveExport, startToHome, type AppServer } from './harness';
+
+let server: AppServer;
+before(async () => {
+  server = await serveExport();
+  server.route(
+    '/json/QLB06.json',
+    json({ ...SAMPLE_CONFIG, ad_status: true, intertitial_id_status: true, intertitial_click_counter: '2' }),
+  );
+});
+after(() => server.close());
+
+test('N "2": every second ad-gated tap shows the test ad over the screen it opened', async () => {
+  const s = await openApp(server, { clock: true });
+  try {
+    const { page } = s;
+    await startToHome(page);
+    const ad = page.getByTestId('test-ad');
+    const closeAd = async () => {
+      await ad.waitFor();
+      assert.ok(await page.getByText('Test Ad').isVisible());
+      await page.getByRole('button', { name: 'Close ad' }).click();
+      await ad.waitFor({ state: 'hidden' });
+      // The next ad loads while the user goes on.
+      await page.clock.fastForward(1000);
+    };
+    const noAd = async () => {
+      await page.waitForTimeout(300);
+      assert.equal(await ad.count(), 0, 'no ad on this tap');
+    };
+
+    await page.getByRole('button', { name: 'Patterns' }).click();
+    await noAd();
+    await page.getByRole('button', { name: 'Soft' }).click();
+    await closeAd();
+    await page.getByText('Soft patterns').waitFor();
+
+    await page.getByRole('button', { name: 'Jasmine' }).click();
+    await noAd();
+    await page.getByText('Set as Default').waitFor();
+    await page.getByRole('button', { name: 'Set as Default' }).click();
+    await closeAd();
+    await page.getByText('Sounds', { exact: true }).waitFor();
+    assert.equal(await page.getByText('Jasmine', { exact: true }).locator('visible=true').count(), 1);
+
+    // No overlay is left behind by any of the taps.
+    assert.equal(await page.getByTestId('loader').count(), 0);
+    assert.deepEqual(s.escaped, []);
+  } finally {
+    await s.close();
+  }
+});
+
+test('a test ad that fails to show leaves the user on the screen the tap opened', async () => {
+  const s = await openApp(server, { clock: true, init: ['window.__hummoraTestAds = { failShows: 1 };'] });
+  try {
+    const { page } = s;
+    await startToHome(page);
+    await page.getByRole('button', { name: 'Patterns' }).click();
+    await page.getByRole('button', { name: 'Hard' }).click();
+    await page.getByText('Hard patterns').waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('test-ad').count(), 0);
+    const log = await page.evaluate(
+      () => (window as never as { __hummoraAdLog: { event: string }[] }).__hummoraAdLog,
+    );
+    assert.ok(log.some((e) => e.event === 'failedToShow'));
+  } finally {
+    await s.close();
+  }
+});

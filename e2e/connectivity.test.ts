@@ -1,0 +1,45 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { json, openApp, SAMPLE_CONFIG, serveExport, startToHome, type AppServer } from './harness';
+
+let server: AppServer;
+before(async () => {
+  server = await serveExport();
+  server.route('/json/QLB06.json', json(SAMPLE_CONFIG));
+});
+after(() => server.close());
+
+test('offline: a gated tap shows the notice and stays; back online the notice closes over the same screen', async () => {
+  const s = await openApp(server, { clock: true });
+  try {
+    const { page, context } = s;
+    await startToHome(page);
+
+    await context.setOffline(true);
+    await page.clock.fastForward(11_000);
+    await page.getByText('No internet connection').waitFor();
+
+    await page.getByRole('button', { name: 'Patterns' }).click();
+    await page.getByText('Please check your internet').waitFor();
+    // A tap outside the notice leaves it open; nothing beneath reacts.
+    await page.mouse.click(10, 10);
+    await page.mouse.click(200, 800);
+    await page.waitForTimeout(200);
+    assert.ok(await page.getByText('Please check your internet').isVisible());
+    assert.ok(await page.getByText('Alert', { exact: true }).isVisible());
+
+    await context.setOffline(false);
+    await page.clock.fastForward(11_000);
+    await page.getByText('Please check your internet').waitFor({ state: 'hidden' });
+    // The screen below is still home, and the tap is not replayed.
+    assert.ok(await page.getByText('Relaxation').isVisible());
+    assert.equal(await page.getByText('Try Different Massage').count(), 0);
+    // The control works again once the connection is back.
+    await page.getByRole('button', { name: 'Patterns' }).click();
+    await page.getByText('Just in one tap').waitFor();
+    assert.deepEqual(s.escaped, []);
+  } finally {
+    await s.close();
+  }
+});

@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { json, openApp, SAMPLE_CONFIG, serveExport, type AppServer } from './harness';
+
+let server: AppServer;
+
+const OFFLINE_FROM_START = `Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });`;
+before(async () => {
+  server = await serveExport();
+});
+after(() => server.close());
+
+test('a cold start: spinner, the splash, then page 1 no sooner than 5 s after the configuration', async () => {
+  let servedAt = 0;
+  server.route('/json/QLB06.json', (req, res) => {
+    servedAt = Date.now();
+    json(SAMPLE_CONFIG)(req, res);
+  });
+  const s = await openApp(server);
+  try {
+    const { page } = s;
+    await page.getByText('Hummora', { exact: true }).waitFor();
+    await page.getByText('This action may contain Ad').waitFor();
+    await page.getByText('Feel Continuous Vibration').waitFor({ timeout: 20_000 });
+    const shownAt = Date.now();
+    assert.ok(servedAt > 0, 'the configuration was fetched');
+    assert.ok(shownAt - servedAt >= 5000, `page 1 came ${shownAt - servedAt} ms after the configuration`);
+    // The splash replaced itself: the back key on page 1 leaves the app instead of going back.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('app-closed').waitFor();
+    assert.deepEqual(s.escaped, []);
+  } finally {
+    server.route('/json/QLB06.json', null);
+    await s.close();
+  }
+});
+
+test('offline from the start: "No internet connection", the closed page about 3 s later, no fetch', async () => {
+  let fetched = 0;
+  server.route('/json/QLB06.json', (req, res) => {
+    fetched++;
+    json(SAMPLE_CONFIG)(req, res);
+  });
+  // The page itself comes from this machine; from then on the browser has no network.
+  const s = await openApp(server, { init: [OFFLINE_FROM_START] });
+  try {
+    const { page, context } = s;
+    await context.setOffline(true);
+    await page.getByText('No internet connection').waitFor({ timeout: 20_000 });
+    const toastAt = Date.now();
+    await page.getByTestId('app-closed').waitFor({ timeout: 10_000 });
+    const closedAfter = Date.now() - toastAt;
+    assert.ok(closedAfter >= 2500 && closedAfter < 6000, `closed ${closedAfter} ms after the toast`);
+    assert.equal(fetched, 0);
+  } finally {
+    server.route('/json/QLB06.json', null);
+    await s.close();
+  }
+});
