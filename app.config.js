@@ -1,6 +1,9 @@
 // The Expo configuration. The AdMob app id is a setting; its default is Google's
 // sample app id, which serves test ads only, for development builds.
 const ADMOB_APP_ID = process.env.HUMMORA_ADMOB_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
+// There is no iOS build; Google's iOS sample id only keeps the ads plugin from warning.
+const ADMOB_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
+const BACKGROUND = '#0B1218';
 
 module.exports = {
   expo: {
@@ -9,12 +12,7 @@ module.exports = {
     version: '1.0.0',
     icon: './assets/icon.png',
     userInterfaceStyle: 'dark',
-    backgroundColor: '#0B1218',
-    splash: {
-      image: './assets/splash-icon.png',
-      resizeMode: 'contain',
-      backgroundColor: '#0B1218',
-    },
+    backgroundColor: BACKGROUND,
     android: {
       package: 'com.vibrator.qlb.quellpad',
       permissions: [
@@ -22,15 +20,20 @@ module.exports = {
         'android.permission.INTERNET',
         'android.permission.ACCESS_NETWORK_STATE',
       ],
+      // Asked for by plugins or library manifests for features the app never uses:
+      // recording, audio routing, the dev menu overlay, local files, Wi-Fi details
+      // (NetInfo checks before reading them) and binding sockets to one network.
       blockedPermissions: [
         'android.permission.RECORD_AUDIO',
         'android.permission.MODIFY_AUDIO_SETTINGS',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.ACCESS_WIFI_STATE',
+        'android.permission.CHANGE_NETWORK_STATE',
       ],
       adaptiveIcon: {
-        backgroundColor: '#0B1218',
+        backgroundColor: BACKGROUND,
         foregroundImage: './assets/android-icon-foreground.png',
         backgroundImage: './assets/android-icon-background.png',
         monochromeImage: './assets/android-icon-monochrome.png',
@@ -43,12 +46,20 @@ module.exports = {
       shortName: 'Hummora',
       lang: 'en-US',
       themeColor: '#2C353F',
-      backgroundColor: '#0B1218',
+      backgroundColor: BACKGROUND,
     },
     plugins: [
-      ['expo-audio', { microphonePermission: false, recordAudioAndroid: false }],
+      // Sounds stop with the app, so no media service and no foreground-service permissions.
+      [
+        'expo-audio',
+        { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
+      ],
       'expo-image',
       'expo-font',
+      [
+        'expo-splash-screen',
+        { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: BACKGROUND },
+      ],
       [
         'expo-build-properties',
         {
@@ -58,7 +69,7 @@ module.exports = {
           },
         },
       ],
-      ['react-native-google-mobile-ads', { androidAppId: ADMOB_APP_ID, iosAppId: ADMOB_APP_ID }],
+      ['react-native-google-mobile-ads', { androidAppId: ADMOB_APP_ID, iosAppId: ADMOB_IOS_APP_ID }],
     ],
   },
 };

@@ -69,6 +69,14 @@ export function json(body: unknown, status = 200): Handler {
   };
 }
 
+/** Answers with a file of the repository. */
+export function file(path: string, type: string): Handler {
+  return (_req, res) => {
+    res.writeHead(200, { 'content-type': type });
+    createReadStream(join(__dirname, '..', path)).pipe(res);
+  };
+}
+
 /** Records every navigator.vibrate call with its time, in place of the motor. */
 const VIBRATE_RECORDER = `
   window.__vibrations = [];

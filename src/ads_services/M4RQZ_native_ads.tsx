@@ -66,6 +66,7 @@ export function NativeAdShow() {
 
 const styles = StyleSheet.create({
   slot: {
+    alignSelf: 'stretch',
     margin: 10,
     height: BANNER_HEIGHT,
     borderRadius: 12,

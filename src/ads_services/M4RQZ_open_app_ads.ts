@@ -50,7 +50,12 @@ export function showAppOpenAd(ad: AdHandle, onClosed: () => void): void {
     dismissed: closed,
     failedToShow: closed,
   });
-  platform.ads.show(ad);
+  try {
+    platform.ads.show(ad);
+  } catch {
+    // A show the service refuses (an ad already shown or released) is a failed show.
+    closed(ad);
+  }
 }
 
 export class AppOpenAdManager {

@@ -29,7 +29,9 @@ interface Entry {
   screen: FullScreenCallbacks | null;
 }
 
-const entries = new Map<number, Entry>();
+// Keyed by the handle itself: an entry lives as long as its holder keeps the
+// handle, so a show after release can still be answered with failedToShow.
+const entries = new WeakMap<AdHandle, Entry>();
 let nextId = 1;
 
 function errorOf(e: unknown) {
@@ -40,7 +42,7 @@ function errorOf(e: unknown) {
 function load(kind: AdKind, ad: InterstitialAd | AppOpenAd, callbacks: AdLoadCallbacks): void {
   const handle: AdHandle = { kind, id: nextId++ };
   const entry: Entry = { ad, loaded: false, shown: false, released: false, immersive: false, screen: null };
-  entries.set(handle.id, entry);
+  entries.set(handle, entry);
   ad.addAdEventListener(AdEventType.LOADED, () => {
     if (entry.loaded) return;
     entry.loaded = true;
@@ -48,8 +50,9 @@ function load(kind: AdKind, ad: InterstitialAd | AppOpenAd, callbacks: AdLoadCal
   });
   ad.addAdEventListener(AdEventType.ERROR, (error: unknown) => {
     if (!entry.loaded) {
-      entries.delete(handle.id);
-      ad.removeAllListeners();
+      entries.delete(handle);
+      // destroy() drops the listeners and the SDK's native side of the request.
+      ad.destroy();
       callbacks.failed(errorOf(error));
     } else if (entry.shown) {
       entry.screen?.failedToShow(handle, errorOf(error));
@@ -71,15 +74,15 @@ export const ads = {
     load('appOpen', AppOpenAd.createForAdRequest(unitId, {}), callbacks);
   },
   setImmersiveMode(ad, enabled) {
-    const entry = entries.get(ad.id);
+    const entry = entries.get(ad);
     if (entry) entry.immersive = enabled;
   },
   setFullScreenCallbacks(ad, callbacks) {
-    const entry = entries.get(ad.id);
+    const entry = entries.get(ad);
     if (entry) entry.screen = callbacks;
   },
   show(handle) {
-    const entry = entries.get(handle.id);
+    const entry = entries.get(handle);
     // An ad shows once; showing a used or released one is a failed show.
     if (!entry || entry.released || entry.shown || !entry.loaded) {
       const screen = entry?.screen;
@@ -92,11 +95,11 @@ export const ads = {
     });
   },
   release(handle) {
-    const entry = entries.get(handle.id);
-    if (!entry) return;
+    const entry = entries.get(handle);
+    if (!entry || entry.released) return;
     entry.released = true;
-    entries.delete(handle.id);
-    entry.ad.removeAllListeners();
+    // The SDK keeps a loaded ad natively until it is shown and closed, or destroyed.
+    entry.ad.destroy();
   },
 } satisfies AdsService;
 

@@ -19,7 +19,7 @@ class LazyPlayer implements AudioPlayer {
         this.player.replace(asset);
       } else if (this.player.duration > 0 && this.player.currentTime >= this.player.duration - 0.05) {
         // The same sound again after it ran out starts from its beginning.
-        void this.player.seekTo(0);
+        this.player.seekTo(0).catch(() => undefined);
       }
       this.source = file;
       this.player.play();

@@ -4,7 +4,14 @@ import { Linking } from 'react-native';
 import type { AddressOpener } from './types';
 
 export const opener = {
-  canOpen: (address: string) => Linking.canOpenURL(address).catch(() => false),
+  async canOpen(address: string) {
+    // Linking throws at once, not through the promise, for an empty address.
+    try {
+      return await Linking.canOpenURL(address);
+    } catch {
+      return false;
+    }
+  },
   async open(address: string) {
     try {
       await Linking.openURL(address);

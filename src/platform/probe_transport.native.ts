@@ -18,19 +18,25 @@ export const probeTransport = {
   attempt(address: string, timeoutMs: number) {
     return new Promise<boolean>((resolve) => {
       let settled = false;
+      let socket: ReturnType<typeof TcpSocket.createConnection> | null = null;
       const finish = (ok: boolean) => {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
-        socket.destroy();
+        socket?.destroy();
         resolve(ok);
       };
       const timer = setTimeout(() => finish(false), timeoutMs);
-      const socket = TcpSocket.createConnection({ host: address, port: 53, connectTimeout: timeoutMs }, () =>
-        finish(true),
-      );
-      socket.on('error', () => finish(false));
-      socket.on('timeout', () => finish(false));
+      try {
+        socket = TcpSocket.createConnection({ host: address, port: 53, connectTimeout: timeoutMs }, () =>
+          finish(true),
+        );
+        socket.on('error', () => finish(false));
+        socket.on('timeout', () => finish(false));
+      } catch {
+        // No socket module, or an address it refuses: unreachable, not a rejection.
+        finish(false);
+      }
     });
   },
 } satisfies ProbeTransport;

@@ -86,7 +86,8 @@ export function splashRun(leave: () => void, isShown: () => boolean, redraw: () 
       setTimeout(closeApp, OFFLINE_CLOSE_MS);
       return;
     }
-    checkStatus().catch(() => undefined);
+    // After an unanswered check the type stays unknown, so no watch may set it.
+    if (type !== null) checkStatus().catch(() => undefined);
     await getAdData();
     if (appOpenSwitchesOn()) onAdLoad();
     await wait(DECISION_MS);

@@ -1,0 +1,105 @@
+// Jest's stand-in for the Google Mobile Ads SDK (it sits beside node_modules, so
+// every test gets it). Full-screen ads keep the SDK's rules that our adapter
+// leans on: show() rejects before LOADED and on a second request, and throws
+// once destroyed; a test fires the native events with emit().
+
+export enum AdEventType {
+  LOADED = 'loaded',
+  ERROR = 'error',
+  OPENED = 'opened',
+  PAID = 'paid',
+  CLICKED = 'clicked',
+  CLOSED = 'closed',
+}
+
+export enum AdsConsentStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+  OBTAINED = 'OBTAINED',
+}
+
+type Listener = (payload?: unknown) => void;
+
+export class MockFullScreenAd {
+  /** Every ad made since the test last emptied this list. */
+  static made: MockFullScreenAd[] = [];
+
+  loaded = false;
+  destroyed = false;
+  private showRequested = false;
+  private listeners = new Map<string, Listener[]>();
+
+  load = jest.fn();
+  destroy = jest.fn(() => {
+    this.destroyed = true;
+    this.listeners.clear();
+  });
+  show = jest.fn((_options?: { immersiveModeEnabled?: boolean }): Promise<void> => {
+    if (this.destroyed) throw new Error('show() The requested ad has been destroyed.');
+    if (!this.loaded) return Promise.reject(new Error('show() The requested ad has not loaded.'));
+    if (this.showRequested) return Promise.reject(new Error('show() Show has already been requested.'));
+    this.showRequested = true;
+    return Promise.resolve();
+  });
+
+  constructor(
+    readonly format: 'interstitial' | 'appOpen',
+    readonly adUnitId: string,
+  ) {
+    MockFullScreenAd.made.push(this);
+  }
+
+  addAdEventListener(type: AdEventType, listener: Listener): () => void {
+    if (this.destroyed) throw new Error('addAdEventListener(*) ad has been destroyed.');
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+    return () => this.listeners.set(type, (this.listeners.get(type) ?? []).filter((l) => l !== listener));
+  }
+
+  removeAllListeners(): void {
+    this.listeners.clear();
+  }
+
+  /** One event from the native side; LOADED marks the ad loaded first, as the SDK does. */
+  emit(type: AdEventType, payload?: unknown): void {
+    if (type === AdEventType.LOADED) this.loaded = true;
+    for (const l of this.listeners.get(type) ?? []) l(payload);
+  }
+
+  listenerCount(): number {
+    return [...this.listeners.values()].reduce((n, ls) => n + ls.length, 0);
+  }
+}
+
+export const InterstitialAd = {
+  createForAdRequest: (unitId: string, _options?: object) => new MockFullScreenAd('interstitial', unitId),
+};
+
+export const AppOpenAd = {
+  createForAdRequest: (unitId: string, _options?: object) => new MockFullScreenAd('appOpen', unitId),
+};
+
+export interface MockConsentInfo {
+  status: AdsConsentStatus;
+  canRequestAds: boolean;
+  isConsentFormAvailable: boolean;
+}
+
+const NO_FORM: MockConsentInfo = {
+  status: AdsConsentStatus.NOT_REQUIRED,
+  canRequestAds: true,
+  isConsentFormAvailable: false,
+};
+
+/** Plain functions, so a test can jest.spyOn each one and have it restored after. */
+export const AdsConsent = {
+  requestInfoUpdate: (_options?: object): Promise<MockConsentInfo> => Promise.resolve(NO_FORM),
+  getConsentInfo: (): Promise<MockConsentInfo> => Promise.resolve(NO_FORM),
+  showForm: (): Promise<MockConsentInfo> => Promise.resolve(NO_FORM),
+};
+
+const sdk = { initialize: (): Promise<unknown[]> => Promise.resolve([]) };
+
+export default function mobileAds() {
+  return sdk;
+}

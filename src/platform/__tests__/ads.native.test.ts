@@ -1,0 +1,248 @@
+import type * as MockSdk from '../../../__mocks__/react-native-google-mobile-ads';
+import { ads, consent } from '../ads.native';
+import type { AdError, AdHandle, AdKind, ConsentStatus, FormError } from '../types';
+
+const sdk = jest.requireMock<typeof MockSdk>('react-native-google-mobile-ads');
+const { AdEventType, AdsConsent, AdsConsentStatus, MockFullScreenAd } = sdk;
+
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Starts a load of `kind` and returns the SDK ad behind it and what the callbacks saw. */
+function startLoad(kind: AdKind, unitId = 'unit-1') {
+  const seen = { loaded: [] as AdHandle[], failed: [] as AdError[] };
+  const callbacks = {
+    loaded: (ad: AdHandle) => seen.loaded.push(ad),
+    failed: (e: AdError) => seen.failed.push(e),
+  };
+  if (kind === 'interstitial') ads.loadInterstitial(unitId, callbacks);
+  else ads.loadAppOpen(unitId, 'portrait', callbacks);
+  const ad = MockFullScreenAd.made[MockFullScreenAd.made.length - 1]!;
+  return { ad, seen };
+}
+
+beforeEach(() => {
+  MockFullScreenAd.made.length = 0;
+});
+
+describe('native full-screen ads', () => {
+  it.each<[AdKind, string]>([
+    ['interstitial', 'interstitial'],
+    ['appOpen', 'appOpen'],
+  ])('a %s load makes the ad for the unit, loads it and reports LOADED once', (kind, format) => {
+    const { ad, seen } = startLoad(kind, 'ca-app-pub-3940256099942544/1033173712');
+    expect([ad.format, ad.adUnitId]).toEqual([format, 'ca-app-pub-3940256099942544/1033173712']);
+    expect(ad.load).toHaveBeenCalledTimes(1);
+    expect(seen.loaded).toEqual([]);
+    ad.emit(AdEventType.LOADED);
+    ad.emit(AdEventType.LOADED);
+    expect(seen.loaded).toEqual([{ kind, id: expect.any(Number) }]);
+    expect(seen.failed).toEqual([]);
+  });
+
+  it('hands out a new id for every ad', () => {
+    const a = startLoad('interstitial');
+    const b = startLoad('appOpen');
+    a.ad.emit(AdEventType.LOADED);
+    b.ad.emit(AdEventType.LOADED);
+    expect(a.seen.loaded[0]!.id).not.toBe(b.seen.loaded[0]!.id);
+  });
+
+  it.each<[string, unknown, AdError]>([
+    [
+      "the SDK's error",
+      { code: 'googleMobileAds/error-code-no-fill', message: 'No fill.' },
+      { code: 'googleMobileAds/error-code-no-fill', message: 'No fill.' },
+    ],
+    ['an error without a code', new Error('network down'), { code: 'error', message: 'network down' }],
+    ['a bare text', 'boom', { code: 'error', message: 'boom' }],
+  ])('ERROR before LOADED is a failed load with %s, and the ad is destroyed', (_case, error, expected) => {
+    const { ad, seen } = startLoad('interstitial');
+    ad.emit(AdEventType.ERROR, error);
+    expect(seen.failed).toEqual([expected]);
+    expect(seen.loaded).toEqual([]);
+    expect(ad.destroy).toHaveBeenCalledTimes(1);
+    // Nothing listens any more: a late LOADED is not a success.
+    ad.emit(AdEventType.LOADED);
+    expect(seen.loaded).toEqual([]);
+  });
+});
+
+describe('showing a native full-screen ad', () => {
+  function ready(kind: AdKind = 'interstitial') {
+    const { ad, seen } = startLoad(kind);
+    ad.emit(AdEventType.LOADED);
+    const handle = seen.loaded[0]!;
+    const log: string[] = [];
+    ads.setFullScreenCallbacks(handle, {
+      showed: (a) => log.push(`showed ${a.id === handle.id}`),
+      dismissed: (a) => log.push(`dismissed ${a.id === handle.id}`),
+      failedToShow: (a, e) => log.push(`failedToShow ${a.id === handle.id} ${e.code}`),
+    });
+    return { ad, handle, log };
+  }
+
+  it.each<[AdKind]>([['interstitial'], ['appOpen']])(
+    '%s: OPENED is showed and CLOSED is dismissed',
+    async (kind) => {
+      const { ad, handle, log } = ready(kind);
+      ads.show(handle);
+      await flush();
+      expect(ad.show).toHaveBeenCalledTimes(1);
+      expect(log).toEqual([]);
+      ad.emit(AdEventType.OPENED);
+      ad.emit(AdEventType.CLOSED);
+      expect(log).toEqual(['showed true', 'dismissed true']);
+    },
+  );
+
+  it.each([true, false])('passes immersive mode %s to the SDK', (enabled) => {
+    const { ad, handle } = ready();
+    ads.setImmersiveMode(handle, enabled);
+    ads.show(handle);
+    expect(ad.show).toHaveBeenCalledWith({ immersiveModeEnabled: enabled });
+  });
+
+  it('ERROR after show is failedToShow; ERROR while loaded and not shown is nothing', async () => {
+    const { ad, handle, log } = ready();
+    ad.emit(AdEventType.ERROR, { code: 'googleMobileAds/internal-error' });
+    expect(log).toEqual([]);
+    ads.show(handle);
+    ad.emit(AdEventType.ERROR, { code: 'googleMobileAds/ad-reused', message: 'already shown' });
+    await flush();
+    expect(log).toEqual(['failedToShow true googleMobileAds/ad-reused']);
+  });
+
+  it('a show the SDK turns down is failedToShow', async () => {
+    const { ad, handle, log } = ready();
+    ad.show.mockRejectedValueOnce({ code: 'not-ready', message: 'Ad attempted to show but was not ready.' });
+    ads.show(handle);
+    await flush();
+    expect(log).toEqual(['failedToShow true not-ready']);
+  });
+
+  it.each<[string, (a: { handle: AdHandle }) => void, number]>([
+    ['used', ({ handle }) => ads.show(handle), 1],
+    ['released before any show', ({ handle }) => ads.release(handle), 0],
+    [
+      'shown, then released',
+      ({ handle }) => {
+        ads.show(handle);
+        ads.release(handle);
+      },
+      1,
+    ],
+  ])('a show of a %s ad is failedToShow, and the SDK is not asked again', async (_case, before, sdkShows) => {
+    const setup = ready();
+    before(setup);
+    await flush();
+    setup.log.length = 0;
+    ads.show(setup.handle);
+    expect(setup.log).toEqual([]); // answered later, as a show request is
+    await flush();
+    expect(setup.log).toEqual(['failedToShow true ad-used']);
+    expect(setup.ad.show).toHaveBeenCalledTimes(sdkShows);
+  });
+
+  it('release destroys the SDK ad once, and nothing reaches the callbacks after it', async () => {
+    const { ad, handle, log } = ready();
+    ads.show(handle);
+    ad.emit(AdEventType.OPENED);
+    ads.release(handle);
+    ads.release(handle);
+    expect(ad.destroy).toHaveBeenCalledTimes(1);
+    expect(ad.listenerCount()).toBe(0);
+    ad.emit(AdEventType.CLOSED);
+    await flush();
+    expect(log).toEqual(['showed true']);
+  });
+
+  it('initialize waits for the SDK', async () => {
+    let ready!: () => void;
+    const init = jest
+      .spyOn(sdk.default(), 'initialize')
+      .mockImplementation(() => new Promise((resolve) => (ready = () => resolve([]))));
+    let done = false;
+    const p = ads.initialize().then(() => (done = true));
+    await flush();
+    expect([init.mock.calls.length, done]).toEqual([1, false]);
+    ready();
+    await p;
+    expect(done).toBe(true);
+  });
+});
+
+describe('native consent', () => {
+  const info = (status: MockSdk.AdsConsentStatus, isConsentFormAvailable = true) => ({
+    status,
+    canRequestAds: status !== AdsConsentStatus.REQUIRED,
+    isConsentFormAvailable,
+  });
+
+  it.each<[MockSdk.AdsConsentStatus | string, ConsentStatus]>([
+    [AdsConsentStatus.UNKNOWN, 'unknown'],
+    [AdsConsentStatus.NOT_REQUIRED, 'notRequired'],
+    [AdsConsentStatus.REQUIRED, 'required'],
+    [AdsConsentStatus.OBTAINED, 'obtained'],
+    ['SOMETHING_NEW', 'unknown'],
+  ])('status %s reads as %s', async (word, expected) => {
+    jest.spyOn(AdsConsent, 'getConsentInfo').mockResolvedValue(info(word as MockSdk.AdsConsentStatus));
+    await expect(consent.status()).resolves.toBe(expected);
+  });
+
+  const update = () =>
+    new Promise<string | FormError>((resolve) =>
+      consent.requestInfoUpdate({ success: () => resolve('success'), failure: resolve }),
+    );
+
+  it('requestInfoUpdate reports success, or the failure with its code', async () => {
+    const request = jest
+      .spyOn(AdsConsent, 'requestInfoUpdate')
+      .mockResolvedValueOnce(info(AdsConsentStatus.REQUIRED));
+    await expect(update()).resolves.toBe('success');
+    request.mockRejectedValueOnce({ code: 'consent/internal-error', message: 'no network' });
+    await expect(update()).resolves.toEqual({ code: 'consent/internal-error', message: 'no network' });
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([true, false])('isFormAvailable is the SDK answer %s', async (available) => {
+    jest.spyOn(AdsConsent, 'getConsentInfo').mockResolvedValue(info(AdsConsentStatus.REQUIRED, available));
+    await expect(consent.isFormAvailable()).resolves.toBe(available);
+  });
+
+  const loadForm = () =>
+    new Promise<unknown>((resolve) =>
+      consent.loadForm({ loaded: (form) => resolve({ form }), failure: (error) => resolve({ error }) }),
+    );
+
+  it.each<[string, () => void, unknown]>([
+    [
+      'a form when one is available',
+      () => jest.spyOn(AdsConsent, 'getConsentInfo').mockResolvedValue(info(AdsConsentStatus.REQUIRED)),
+      { form: { id: expect.any(Number) } },
+    ],
+    [
+      'a failure when none is',
+      () =>
+        jest.spyOn(AdsConsent, 'getConsentInfo').mockResolvedValue(info(AdsConsentStatus.REQUIRED, false)),
+      { error: { code: 'unavailable' } },
+    ],
+    [
+      "the SDK's failure when it cannot say",
+      () =>
+        jest.spyOn(AdsConsent, 'getConsentInfo').mockRejectedValue({ code: 'consent/no-info', message: 'x' }),
+      { error: { code: 'consent/no-info', message: 'x' } },
+    ],
+  ])('loadForm gives %s', async (_case, arrange, expected) => {
+    arrange();
+    await expect(loadForm()).resolves.toEqual(expected);
+  });
+
+  it('showForm reports the close, with the error if the form failed', async () => {
+    const show = jest.spyOn(AdsConsent, 'showForm').mockResolvedValueOnce(info(AdsConsentStatus.OBTAINED));
+    const close = () => new Promise<FormError | null>((resolve) => consent.showForm({ id: 1 }, resolve));
+    await expect(close()).resolves.toBeNull();
+    show.mockRejectedValueOnce({ code: 'consent/form-error', message: 'no activity' });
+    await expect(close()).resolves.toEqual({ code: 'consent/form-error', message: 'no activity' });
+    expect(show).toHaveBeenCalledTimes(2);
+  });
+});
