@@ -1,7 +1,8 @@
-// Jest's stand-in for the Google Mobile Ads SDK (it sits beside node_modules, so
-// every test gets it). Full-screen ads keep the SDK's rules that our adapter
-// leans on: show() rejects before LOADED and on a second request, and throws
-// once destroyed; a test fires the native events with emit().
+// Jest's stand-in for the Google Mobile Ads SDK. It sits beside node_modules, so
+// no test reaches the native SDK; a test that drives it names it in jest.mock()
+// to share one instance with jest.requireMock(). Full-screen ads keep the SDK's
+// rules the adapter leans on: show() rejects before LOADED and on a second
+// request, and throws once destroyed; a test fires native events with emit().
 
 export enum AdEventType {
   LOADED = 'loaded',
@@ -53,7 +54,11 @@ export class MockFullScreenAd {
   addAdEventListener(type: AdEventType, listener: Listener): () => void {
     if (this.destroyed) throw new Error('addAdEventListener(*) ad has been destroyed.');
     this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
-    return () => this.listeners.set(type, (this.listeners.get(type) ?? []).filter((l) => l !== listener));
+    return () =>
+      this.listeners.set(
+        type,
+        (this.listeners.get(type) ?? []).filter((l) => l !== listener),
+      );
   }
 
   removeAllListeners(): void {

@@ -1,5 +1,6 @@
 // Jest's stand-in for react-native-tcp-socket: sockets that never touch a
-// network. A test settles each one with connected(), emit('error') and so on.
+// network. A test settles each one with connected(), emit('error') and so on,
+// naming the module in jest.mock() to share one instance with jest.requireMock().
 
 type Handler = (...args: unknown[]) => void;
 

@@ -1,6 +1,6 @@
 // The text styles: 14 × scale in Poppins. A text that does not fit is drawn
 // smaller, down to 12 × scale, then clipped.
-import type { ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { M4RQZColorsLists } from './M4RQZ_colors';
@@ -33,17 +33,51 @@ interface StyledProps {
   extra?: TextStyle;
 }
 
-export function StyledText({ style, color = M4RQZColorsLists.whitecolor, children, extra }: StyledProps) {
-  const fit =
-    Platform.OS === 'web' ? {} : { adjustsFontSizeToFit: true, minimumFontScale: FLOOR_SIZE / BASE_SIZE };
+export function StyledText(props: StyledProps) {
+  // A new text starts again from the full size.
+  const key = typeof props.children === 'string' ? props.children : undefined;
+  return Platform.OS === 'web' ? <MeasuredText key={key} {...props} /> : <NativeFitText {...props} />;
+}
+
+function NativeFitText({ style, color = M4RQZColorsLists.whitecolor, children, extra }: StyledProps) {
   return (
-    <Text {...fit} style={[textStyle(style, color), styles.clip, extra]}>
+    <Text
+      adjustsFontSizeToFit
+      minimumFontScale={FLOOR_SIZE / BASE_SIZE}
+      style={[textStyle(style, color), styles.clip, extra]}
+    >
       {children}
     </Text>
   );
 }
 
-const styles = StyleSheet.create({ clip: { overflow: 'hidden' } });
+/** The web has no fit-to-size: measure, and step the size down while the text overflows. */
+function MeasuredText({ style, color = M4RQZColorsLists.whitecolor, children, extra }: StyledProps) {
+  const [size, setSize] = useState(BASE_SIZE);
+  const ref = useRef<Text>(null);
+  const fit = useCallback(() => {
+    const el = ref.current as unknown as HTMLElement | null;
+    if (!el || typeof el.scrollWidth !== 'number') return;
+    const overflows = el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5;
+    if (overflows) setSize((s) => Math.max(FLOOR_SIZE, s - 1));
+  }, []);
+  useLayoutEffect(fit, [fit, size]);
+  return (
+    <Text
+      ref={ref}
+      onLayout={fit}
+      style={[textStyle(style, color), { fontSize: size * style.scale }, styles.clip, styles.words, extra]}
+    >
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  // Lines wrap at word boundaries only, so a word too long for its box shows as overflow to fit.
+  words: { wordBreak: 'normal', overflowWrap: 'normal' } as TextStyle,
+});
 
 const HEAD: Style = { scale: 1.125, weight: '700', letterSpacing: 0.4, align: 'center' };
 const HEADED: Style = { scale: 1.5, weight: '800', letterSpacing: 0.4, align: 'left' };

@@ -9,7 +9,7 @@ export function Overlays() {
   useEffect(() => subscribeTestAd(setAd), []);
   if (!ad) return null;
   return (
-    <View style={styles.page} accessibilityViewIsModal testID="test-ad">
+    <View style={styles.page} accessibilityViewIsModal aria-modal testID="test-ad">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close ad"

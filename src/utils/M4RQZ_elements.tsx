@@ -52,18 +52,17 @@ function AppBar({ title, showBack, backAction }: { title: string; showBack: bool
   );
 }
 
+/** Every tile has room for the picture and a caption of two lines. */
+const TILE_HEIGHT = 132;
+
 /** A grid tile: the picture, 50 high, over its caption, in a rounded box. */
-export function type(height: number, _width: number, caption: string, image: string, onTap: () => void) {
+export function type(_height: number, _width: number, caption: string, image: string, onTap: () => void) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={caption}
       onPress={onTap}
-      style={({ pressed }) => [
-        styles.tile,
-        { minHeight: Math.max(110, height * 0.15) },
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <AssetImage path={image} size={{ height: 50 }} />
       <View style={styles.tileCaption}>{head(caption)}</View>
@@ -234,6 +233,7 @@ const styles = StyleSheet.create({
   wideImage: { marginRight: 8 },
   wideLabel: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tile: {
+    height: TILE_HEIGHT,
     backgroundColor: M4RQZColorsLists.themeColor7,
     borderRadius: 15,
     alignItems: 'center',

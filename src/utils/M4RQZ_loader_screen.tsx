@@ -1,6 +1,6 @@
 // The busy overlay of the ad-gated screens, and the gradient caption.
 import { useId, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
 import { readN } from '../ads_services/backoff';
@@ -8,6 +8,7 @@ import { AppGlobals } from '../app_globals';
 import { M4RQZColorsLists } from '../constant/M4RQZ_colors';
 import { poppins } from '../constant/M4RQZ_fonts';
 import { BASE_SIZE } from '../constant/M4RQZ_text';
+import { PouringHourglass } from './M4RQZ_hourglass';
 
 /** "Loading ads" shows only when the tap has brought the pacing to N with both switches on. */
 export function loaderLabelShows(): boolean {
@@ -24,7 +25,7 @@ export function Loader({ isLoading }: { isLoading: boolean }) {
   if (isLoading !== true) return null;
   return (
     <View style={[styles.dim, { width, height }]} onStartShouldSetResponder={() => true} testID="loader">
-      <ActivityIndicator size={50} color={M4RQZColorsLists.whitecolor} accessibilityLabel="Loading" />
+      <PouringHourglass size={50} color={M4RQZColorsLists.whitecolor} cycleMs={1000} />
       {loaderLabelShows() && (
         <View style={[styles.label, { marginTop: height * 0.02, width: width * 0.45 }]}>
           <Text style={styles.labelText}>Loading ads</Text>

@@ -2,6 +2,8 @@ import type * as MockSdk from '../../../__mocks__/react-native-google-mobile-ads
 import { ads, consent } from '../ads.native';
 import type { AdError, AdHandle, AdKind, ConsentStatus, FormError } from '../types';
 
+// Named, so jest.requireMock below hands back the very module the adapter got.
+jest.mock('react-native-google-mobile-ads');
 const sdk = jest.requireMock<typeof MockSdk>('react-native-google-mobile-ads');
 const { AdEventType, AdsConsent, AdsConsentStatus, MockFullScreenAd } = sdk;
 
@@ -121,17 +123,17 @@ describe('showing a native full-screen ad', () => {
   });
 
   it.each<[string, (a: { handle: AdHandle }) => void, number]>([
-    ['used', ({ handle }) => ads.show(handle), 1],
-    ['released before any show', ({ handle }) => ads.release(handle), 0],
+    ['an ad already shown', ({ handle }) => ads.show(handle), 1],
+    ['an ad released before any show', ({ handle }) => ads.release(handle), 0],
     [
-      'shown, then released',
+      'an ad shown, then released',
       ({ handle }) => {
         ads.show(handle);
         ads.release(handle);
       },
       1,
     ],
-  ])('a show of a %s ad is failedToShow, and the SDK is not asked again', async (_case, before, sdkShows) => {
+  ])('a show of %s is failedToShow, and the SDK is not asked again', async (_case, before, sdkShows) => {
     const setup = ready();
     before(setup);
     await flush();

@@ -66,7 +66,7 @@ function ReplacementAppAlert() {
     launchURL(AppGlobals.appUrl).catch(() => undefined);
   };
   return (
-    <View style={styles.scrim} accessibilityViewIsModal>
+    <View style={styles.scrim} accessibilityViewIsModal aria-modal>
       <View style={styles.dialog} accessibilityRole="alert">
         <Text style={styles.title}>Alert</Text>
         <Text style={styles.message}>Install app from google play store.</Text>

@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { file, json, openApp, SAMPLE_CONFIG, serveExport, skipSplash, type AppServer } from './harness';
+
+const OUT = join(__dirname, 'out', 'screens');
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+];
+
+let server: AppServer;
+before(async () => {
+  server = await serveExport();
+  mkdirSync(OUT, { recursive: true });
+  server.route('/test-banner.webp', file('assets/images/M4RQZ_uniquepatterns.webp', 'image/webp'));
+});
+after(() => server.close());
+
+/** Texts that overflow their box or the screen, and controls that are hidden, on what is shown now. */
+// Runs in the page as plain source: the test's compiler would add helpers the page lacks.
+const PROBLEMS = String.raw`(() => {
+  const out = [];
+  const vw = window.innerWidth;
+  const shown = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden' && !el.closest('[aria-hidden="true"]');
+  };
+  // The topmost layer is the notice, an ad or an alert when one shows; the rest lies beneath it.
+  const modals = [...document.querySelectorAll('[aria-modal="true"]')].filter(shown);
+  const modal = modals[modals.length - 1];
+  const onTop = (el) => !modal || modal.contains(el);
+  for (const el of document.querySelectorAll('[dir="auto"]')) {
+    if (!shown(el) || !onTop(el) || !el.textContent.trim()) continue;
+    const label = JSON.stringify(el.textContent.slice(0, 40));
+    if (el.scrollWidth > el.clientWidth + 1) out.push('text clipped: ' + label);
+    const r = el.getBoundingClientRect();
+    if (r.left < -1 || r.right > vw + 1) out.push("text beyond the screen's edge: " + label);
+    const control = el.parentElement && el.parentElement.closest('[role="button"]');
+    if (control) {
+      const c = control.getBoundingClientRect();
+      if (r.left < c.left - 1 || r.right > c.right + 1) out.push('text wider than its control: ' + label);
+    }
+  }
+  for (const b of document.querySelectorAll('[role="button"]')) {
+    if (!onTop(b) || b.closest('[aria-hidden="true"]') || !b.getClientRects().length) continue;
+    const name = b.getAttribute('aria-label') || b.textContent.slice(0, 30);
+    const r = b.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1) { out.push('control without size: ' + name); continue; }
+    if (r.left < -1 || r.right > vw + 1) out.push("control beyond the screen's edge: " + name);
+    b.scrollIntoView({ block: 'center' });
+    const s = b.getBoundingClientRect();
+    const hit = document.elementFromPoint(s.left + s.width / 2, s.top + s.height / 2);
+    if (!hit || !(b === hit || b.contains(hit))) out.push('control covered: ' + name);
+  }
+  return out;
+})()`;
+
+function problems(page: Page): Promise<string[]> {
+  return page.evaluate(PROBLEMS);
+}
+
+async function look(page: Page, name: string, size: { width: number }, found: string[]) {
+  await page.clock.fastForward(50).catch(() => undefined);
+  await page.waitForTimeout(150);
+  await page.screenshot({ path: join(OUT, `${size.width}-${name}.png`) });
+  for (const p of await problems(page)) found.push(`${size.width} ${name}: ${p}`);
+}
+
+for (const size of SIZES) {
+  test(`every screen at ${size.width} x ${size.height}: no text overflows and no control is hidden`, async () => {
+    server.route(
+      '/json/QLB06.json',
+      json({
+        ...SAMPLE_CONFIG,
+        ad_status: true,
+        intertitial_id_status: true,
+        intertitial_click_counter: '100',
+        aff_banner: `${server.url}/test-banner.webp`,
+        aff_link: 'https://127.0.0.1/',
+        app_live_status: false,
+      }),
+    );
+    const s = await openApp(server, { viewport: size, clock: true });
+    const found: string[] = [];
+    try {
+      const { page } = s;
+      const tap = (name: string) => page.getByRole('button', { name, exact: true }).click();
+      await page.getByText('This action may contain Ad').waitFor();
+      await look(page, 'splash', size, found);
+      await skipSplash(page);
+      await page.getByText('Install app from google play store.').waitFor();
+      await look(page, 'alert', size, found);
+      await page.keyboard.press('Escape');
+      for (const n of [1, 2, 3, 4]) {
+        await look(page, `page${n}`, size, found);
+        await tap('Next');
+      }
+      await page.getByText('Relaxation').waitFor();
+      await look(page, 'home', size, found);
+      await tap('Start Vibration');
+      await look(page, 'vibrator', size, found);
+      await tap('Start Vibration');
+      await look(page, 'vibrating', size, found);
+      await tap('End Vibration');
+      await tap('Sounds');
+      await look(page, 'musics', size, found);
+      await tap('Rain');
+      await look(page, 'rain-music', size, found);
+      await tap('Back');
+      await tap('Patterns');
+      await look(page, 'patterns', size, found);
+      for (const cat of ['Soft', 'Medium', 'Hard']) {
+        await tap(cat);
+        await look(page, `grid-${cat}`, size, found);
+        await page.keyboard.press('Escape');
+      }
+      await tap('Hard');
+      await tap('Strong Pluse');
+      await look(page, 'pattern-mode', size, found);
+      await page.keyboard.press('Escape');
+      await page.keyboard.press('Escape');
+      await page.keyboard.press('Escape');
+      await tap('Settings');
+      await look(page, 'settings', size, found);
+      await tap('Quit App');
+      await look(page, 'exit', size, found);
+      await s.context.setOffline(true);
+      await page.clock.fastForward(11_000);
+      await look(page, 'offline-toast', size, found);
+      await tap('NO');
+      await look(page, 'offline-notice', size, found);
+      assert.deepEqual(found, []);
+      assert.deepEqual(s.escaped, []);
+    } finally {
+      server.route('/json/QLB06.json', null);
+      await s.close();
+    }
+  });
+}
