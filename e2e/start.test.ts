@@ -58,3 +58,39 @@ test('offline from the start: "No internet connection", the closed page about 3 
     await s.close();
   }
 });
+
+test('the web build installs: a manifest with the name, theme colours and icons that load', async () => {
+  const s = await openApp(server);
+  try {
+    const { page } = s;
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    assert.ok(href);
+    const manifest = await page.evaluate(async (h) => (await fetch(h)).json(), href);
+    assert.equal(manifest.name, 'Hummora');
+    assert.equal(manifest.display, 'standalone');
+    assert.match(manifest.theme_color, /^#[0-9A-Fa-f]{6}$/);
+    const sizes = await page.evaluate(
+      (icons: { src: string }[]) =>
+        Promise.all(
+          icons.map(
+            (i) =>
+              new Promise<string>((resolve, reject) => {
+                const img = new Image();
+                img.onload = () => resolve(`${img.naturalWidth}x${img.naturalHeight}`);
+                img.onerror = reject;
+                img.src = i.src;
+              }),
+          ),
+        ),
+      manifest.icons,
+    );
+    assert.deepEqual(
+      sizes,
+      manifest.icons.map((i: { sizes: string }) => i.sizes),
+    );
+    assert.ok(sizes.includes('512x512') && sizes.includes('192x192'));
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'en-US');
+  } finally {
+    await s.close();
+  }
+});

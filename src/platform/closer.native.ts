@@ -10,6 +10,6 @@ export function onAppClosed(_listener: () => void): () => void {
 
 export const closer = {
   close() {
-    
+    BackHandler.exitApp();
   },
 } satisfies AppCloser;

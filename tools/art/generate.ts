@@ -85,8 +85,8 @@ const png: [path: string, draw: () => Art, opaque: boolean][] = [
   ['assets/android-icon-monochrome.png', () => d.logoSquare(1024, 560, { mono: true }), false],
   ['assets/splash-icon.png', () => d.logoSquare(1024, 720, {}), false],
   ['assets/favicon.png', () => d.logoSquare(48, 40, { bg: true, round: 10 }), false],
-  ['assets/images/pwa-192.png', () => d.logoSquare(192, 116, { bg: true }), true],
-  ['assets/images/pwa-512.png', () => d.logoSquare(512, 310, { bg: true }), true],
+  ['public/icons/pwa-192.png', () => d.logoSquare(192, 116, { bg: true }), true],
+  ['public/icons/pwa-512.png', () => d.logoSquare(512, 310, { bg: true }), true],
 ];
 
 function out(path: string): string {
