@@ -4,9 +4,12 @@ import { after, before, test } from 'node:test';
 import { Softpattern } from '../src/utils/M4RQZ_soft_patteren';
 import {
   idealOnIntervals,
+  json,
   openApp,
   rebuildOnIntervals,
+  SAMPLE_CONFIG,
   serveExport,
+  startToHome,
   type AppServer,
   type VibrateCall,
 } from './harness';
@@ -14,18 +17,20 @@ import {
 let server: AppServer;
 before(async () => {
   server = await serveExport();
+  server.route('/json/QLB06.json', json(SAMPLE_CONFIG));
 });
 after(() => server.close());
 
 test('the start control plays soft pattern 1 over and over, and stop cancels it', async () => {
-  const s = await openApp(server);
+  const s = await openApp(server, { clock: true });
   try {
     const { page } = s;
+    await startToHome(page);
+    // Home's start control opens the vibration screen with the saved default: none yet, so Leaf.
+    await page.getByRole('button', { name: 'Start Vibration' }).click();
     await page.getByText('Leaf', { exact: true }).waitFor();
+    await page.getByText('Sounds', { exact: true }).waitFor();
     const start = page.getByRole('button', { name: 'Start Vibration' });
-    await start.waitFor();
-
-    await page.clock.install();
     await start.click();
     await page.getByRole('button', { name: 'End Vibration' }).waitFor();
 

@@ -159,9 +159,32 @@ export const consent = {
   },
   showForm(_form: ConsentForm, dismissed) {
     const k = consentKnobs();
-    setTimeout(() => {
-      k.status = k.afterShow ?? 'obtained';
+    // A test may answer the form on screen; without a page to draw it, it answers at once.
+    const answer = (consented: boolean) => {
+      setShowingForm(null);
+      k.status = consented ? (k.afterShow ?? 'obtained') : 'required';
       dismissed(null);
-    }, 0);
+    };
+    if (formListeners.size === 0) setTimeout(() => answer(true), 0);
+    else setShowingForm({ answer });
   },
 } satisfies ConsentService;
+
+export interface ShowingForm {
+  answer(consented: boolean): void;
+}
+
+const formListeners = new Set<(form: ShowingForm | null) => void>();
+let showingForm: ShowingForm | null = null;
+
+function setShowingForm(form: ShowingForm | null) {
+  showingForm = form;
+  formListeners.forEach((l) => l(form));
+}
+
+/** The host page subscribes here to draw the consent form while it shows. */
+export function subscribeConsentForm(listener: (form: ShowingForm | null) => void): () => void {
+  formListeners.add(listener);
+  listener(showingForm);
+  return () => formListeners.delete(listener);
+}

@@ -40,7 +40,7 @@ export const networkType = {
     let last: NetworkType | null = null;
     return netInfo().addEventListener((state) => {
       const type = networkTypeOf(state);
-      if (true) {
+      if (type !== last) {
         last = type;
         listener(type);
       }

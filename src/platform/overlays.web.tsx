@@ -2,9 +2,39 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { subscribeTestAd, type ShowingAd } from './ads.web';
+import { subscribeConsentForm, subscribeTestAd, type ShowingAd, type ShowingForm } from './ads.web';
 
 export function Overlays() {
+  return (
+    <>
+      <TestConsentForm />
+      <TestAd />
+    </>
+  );
+}
+
+/** The consent form of the test simulator: "Consent" obtains consent, "Do not consent" leaves it required. */
+function TestConsentForm() {
+  const [form, setForm] = useState<ShowingForm | null>(null);
+  useEffect(() => subscribeConsentForm(setForm), []);
+  if (!form) return null;
+  return (
+    <View style={styles.page} accessibilityViewIsModal aria-modal testID="test-consent">
+      <Text style={styles.mark}>Test consent form</Text>
+      <Text style={styles.kind}>Hummora asks for your consent to use your data for ads.</Text>
+      <View style={styles.row}>
+        <Pressable accessibilityRole="button" onPress={() => form.answer(true)} style={styles.choice}>
+          <Text style={styles.choiceText}>Consent</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => form.answer(false)} style={styles.choice}>
+          <Text style={styles.choiceText}>Do not consent</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function TestAd() {
   const [ad, setAd] = useState<ShowingAd | null>(null);
   useEffect(() => subscribeTestAd(setAd), []);
   if (!ad) return null;
@@ -45,5 +75,8 @@ const styles = StyleSheet.create({
   },
   closeText: { fontSize: 22, color: '#202124' },
   mark: { fontSize: 32, fontWeight: '700', color: '#202124' },
-  kind: { marginTop: 8, fontSize: 16, color: '#5F6368' },
+  kind: { marginTop: 8, fontSize: 16, color: '#5F6368', textAlign: 'center', paddingHorizontal: 24 },
+  row: { flexDirection: 'row', gap: 12, marginTop: 24 },
+  choice: { backgroundColor: '#1A73E8', borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10 },
+  choiceText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
 });

@@ -42,11 +42,14 @@ describe('preferences over AsyncStorage', () => {
     await AsyncStorage.multiSet([
       ['startsmusic', '"theirs"'],
       ['hummora', '"no dot"'],
+      // As long as our prefix, so only the prefix test tells it apart.
+      ['x'.repeat(KEY_PREFIX.length) + 'rateApp', 'false'],
       [`${KEY_PREFIX}startsmusic`, '"ours"'],
+      [`${KEY_PREFIX}rateApp`, 'true'],
     ]);
+    expect(await asyncStorageBackend.loadAll()).toEqual({ startsmusic: '"ours"', rateApp: 'true' });
     const prefs = await store().obtain();
-    expect(prefs.getString('startsmusic')).toBe('ours');
-    expect(prefs.getString('hummora')).toBeUndefined();
+    expect([prefs.getString('startsmusic'), prefs.getBool('rateApp')]).toEqual(['ours', true]);
   });
 
   it.each<[string, string, (p: Awaited<ReturnType<ReturnType<typeof store>['obtain']>>) => unknown]>([
