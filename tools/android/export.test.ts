@@ -1,7 +1,9 @@
 // The Android JavaScript bundle, built the way a release build embeds it: Hermes
-// bytecode. Built into a scratch folder, never into the repo.
+// bytecode. Built into a scratch folder, never into the repo, with a Metro cache
+// of its own: Metro caches code with EXPO_PUBLIC_ values already inlined, so a
+// shared cache could hand this build, or a later release build, stale values.
 import assert from 'node:assert/strict';
-import { closeSync, existsSync, openSync, readFileSync, readSync, statSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync, readSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
@@ -9,20 +11,32 @@ import { REPO, removeDir, runBin, scratchDir, tail, type Run } from './project';
 
 // Hermes bytecode files open with this 64-bit number, little-endian.
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
+const CONFIG_ORIGIN = 'https://config.hummora.test';
 
 interface Metadata {
   fileMetadata: { android?: { bundle: string; assets: { path: string; ext: string }[] } };
 }
 
+let root: string;
 let out: string;
 let run: Run;
 let metadata: Metadata;
 
 before(() => {
-  out = scratchDir('export');
-  run = runBin('expo', ['export', '--platform', 'android', '--output-dir', out], REPO);
+  root = scratchDir('export');
+  out = join(root, 'out');
+  const tmp = join(root, 'tmp');
+  mkdirSync(tmp);
+  run = runBin('expo', ['export', '--platform', 'android', '--output-dir', out], REPO, {
+    TMPDIR: tmp,
+    EXPO_PUBLIC_CONFIG_ORIGIN: CONFIG_ORIGIN,
+  });
 });
-after(() => removeDir(out));
+after(() => removeDir(root));
+
+function bundleFile(): string {
+  return join(out, metadata.fileMetadata.android!.bundle);
+}
 
 test('expo export --platform android succeeds offline', (t) => {
   t.diagnostic(`export took ${(run.ms / 1000).toFixed(1)} s`);
@@ -34,7 +48,7 @@ test('expo export --platform android succeeds offline', (t) => {
 test('the bundle is Hermes bytecode', (t) => {
   const rel = metadata.fileMetadata.android!.bundle;
   assert.match(rel, /\.hbc$/);
-  const file = join(out, rel);
+  const file = bundleFile();
   assert.ok(existsSync(file), `${rel} is missing`);
   const head = Buffer.alloc(12);
   const fd = openSync(file, 'r');
@@ -56,4 +70,8 @@ test('every sound ships with the bundle', () => {
   const sounds = assets.filter((a) => a.ext === 'mp3');
   assert.equal(sounds.length, 6, `found ${sounds.length} sounds`);
   for (const a of sounds) assert.ok(existsSync(join(out, a.path)), `${a.path} is missing`);
+});
+
+test('the configuration origin given at build time is inlined in the bundle', () => {
+  assert.ok(readFileSync(bundleFile()).includes(CONFIG_ORIGIN), `${CONFIG_ORIGIN} is not in the bundle`);
 });
