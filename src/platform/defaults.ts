@@ -1,22 +1,22 @@
-// Counterpart: defaults.web.ts. The browser services.
-import { ads, consent } from './ads.web';
+// The services in use. Each adapter module resolves to its Android or web file.
+import { ads, consent } from './ads';
 import { asyncStorageBackend } from './asyncStorageBackend';
 import { audio } from './audio';
-import { backKey } from './back_key.web';
-import { closer } from './closer.web';
+import { backKey } from './back_key';
+import { closer } from './closer';
 import { http } from './http';
 import { keepAwake } from './keep_awake';
-import { lifecycle } from './lifecycle.web';
+import { lifecycle } from './lifecycle';
 import { networkType } from './network_type';
-import { opener } from './opener.web';
+import { opener } from './opener';
 import { createPreferenceStore } from './preferences';
-import { probeTransport } from './probe_transport.web';
+import { probeTransport } from './probe_transport';
 import { review } from './review';
-import { share } from './share.web';
-import { storeReview } from './store_review.web';
+import { share } from './share';
+import { storeReview } from './store_review';
 import { toast } from './toast';
 import type { Platform } from './types';
-import { vibration } from './vibration.web';
+import { vibration } from './vibration';
 
 export function createDefaultPlatform(): Platform {
   return {
