@@ -72,3 +72,37 @@ test('a test ad that fails to show leaves the user on the screen the tap opened'
     await s.close();
   }
 });
+
+test('a tap after a dismissal, before the next ad has loaded, shows nothing and the next ad still comes', async () => {
+  server.route(
+    '/json/QLB06.json',
+    json({ ...SAMPLE_CONFIG, ad_status: true, intertitial_id_status: true, intertitial_click_counter: '1' }),
+  );
+  const s = await openApp(server, { clock: true });
+  try {
+    const { page } = s;
+    const ad = page.getByTestId('test-ad');
+    await startToHome(page);
+    await page.getByRole('button', { name: 'Patterns' }).click();
+    await ad.waitFor();
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    // The replacement is still loading: the released ad must not show again.
+    await page.getByRole('button', { name: 'Soft' }).click();
+    await page.getByText('Soft patterns').waitFor();
+    await page.waitForTimeout(200);
+    assert.equal(await ad.count(), 0);
+    await page.clock.fastForward(2000);
+    await page.getByRole('button', { name: 'Leaf' }).click();
+    await ad.waitFor();
+    const log = await page.evaluate(
+      () => (window as never as { __hummoraAdLog: { event: string }[] }).__hummoraAdLog,
+    );
+    const events = log.map((e) => e.event);
+    // The dismissal and the failed show each asked for an ad; the one held when the tap came shows.
+    assert.deepEqual(events.slice(0, 4), ['loaded', 'showed', 'dismissed', 'failedToShow']);
+    assert.equal(events.at(-1), 'showed');
+    assert.equal(events.filter((e) => e === 'showed').length, 2);
+  } finally {
+    await s.close();
+  }
+});

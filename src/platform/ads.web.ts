@@ -63,7 +63,8 @@ export interface ShowingAd {
   close(): void;
 }
 
-const entries = new Map<number, Entry>();
+// Kept by handle until the handle itself is dropped, so a released ad still answers a show.
+const entries = new WeakMap<AdHandle, Entry>();
 const hostListeners = new Set<(ad: ShowingAd | null) => void>();
 let showing: ShowingAd | null = null;
 let nextId = 1;
@@ -88,7 +89,7 @@ function load(kind: AdKind, unitId: string, callbacks: AdLoadCallbacks) {
       return;
     }
     const handle: AdHandle = { kind, id: nextId++ };
-    entries.set(handle.id, { handle, shown: false, released: false, screen: null });
+    entries.set(handle, { handle, shown: false, released: false, screen: null });
     log('loaded', handle);
     callbacks.loaded(handle);
   }, delay);
@@ -104,11 +105,11 @@ export const ads = {
   },
   setImmersiveMode() {},
   setFullScreenCallbacks(ad, callbacks) {
-    const e = entries.get(ad.id);
+    const e = entries.get(ad);
     if (e) e.screen = callbacks;
   },
   show(handle) {
-    const e = entries.get(handle.id);
+    const e = entries.get(handle);
     // An ad shows once; a used or released one, or a second at once, is a failed show.
     if (!e || e.shown || e.released || showing || take('failShows')) {
       const screen = e?.screen;
@@ -130,9 +131,8 @@ export const ads = {
     e.screen?.showed(handle);
   },
   release(handle) {
-    const e = entries.get(handle.id);
+    const e = entries.get(handle);
     if (e) e.released = true;
-    entries.delete(handle.id);
   },
 } satisfies AdsService;
 

@@ -5,7 +5,8 @@ import { storeHost } from '../../settings';
 import { opener } from '../opener.native';
 import { review } from '../review';
 import { share } from '../share.native';
-import { storeReview } from '../store_review.native';
+import { storeReview as adapter } from '../store_review.native';
+import type { StoreReviewLauncher } from '../types';
 
 jest.mock('expo-store-review', () => ({ isAvailableAsync: jest.fn(), requestReview: jest.fn() }));
 
@@ -19,6 +20,9 @@ beforeEach(() => {
   canOpenURL.mockReset();
   openURL.mockReset();
 });
+
+// Called as the app calls it, through the contract.
+const storeReview: StoreReviewLauncher = adapter;
 
 const MARKET = 'market://details?id=com.vibrator.qlb.quellpad&showAllReviews=true';
 const WEB = `https://${storeHost}/store/apps/details?id=com.vibrator.qlb.quellpad&showAllReviews=true`;
