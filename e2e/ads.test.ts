@@ -106,3 +106,23 @@ test('a tap after a dismissal, before the next ad has loaded, shows nothing and 
     await s.close();
   }
 });
+
+test('the back key closes a showing ad and leaves the screen beneath as it was', async () => {
+  server.route(
+    '/json/QLB06.json',
+    json({ ...SAMPLE_CONFIG, ad_status: true, intertitial_id_status: true, intertitial_click_counter: '1' }),
+  );
+  const s = await openApp(server, { clock: true });
+  try {
+    const { page } = s;
+    const ad = page.getByTestId('test-ad');
+    await startToHome(page);
+    await page.getByRole('button', { name: 'Patterns' }).click();
+    await ad.waitFor();
+    await page.keyboard.press('Escape');
+    await ad.waitFor({ state: 'hidden' });
+    assert.ok(await page.getByText('Just in one tap').isVisible(), 'still on the category screen');
+  } finally {
+    await s.close();
+  }
+});

@@ -25,10 +25,13 @@ function onPath(name) {
 
 export async function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return { executablePath: fromEnv, args: [] };
-  for (const name of ['chromium', 'chromium-browser']) {
-    const p = onPath(name);
-    if (p) return { executablePath: p, args: [] };
+  // CHROMIUM_PATH=bundled skips the machine's own, to try what a fresh machine gets.
+  if (fromEnv !== 'bundled') {
+    if (fromEnv && existsSync(fromEnv)) return { executablePath: fromEnv, args: [] };
+    for (const name of ['chromium', 'chromium-browser']) {
+      const p = onPath(name);
+      if (p) return { executablePath: p, args: [] };
+    }
   }
   const sparticuz = (await import('@sparticuz/chromium')).default;
   const executablePath = await sparticuz.executablePath();

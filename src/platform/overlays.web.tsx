@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { platform } from './index';
 import { subscribeConsentForm, subscribeTestAd, type ShowingAd, type ShowingForm } from './ads.web';
 
 export function Overlays() {
@@ -37,6 +38,17 @@ function TestConsentForm() {
 function TestAd() {
   const [ad, setAd] = useState<ShowingAd | null>(null);
   useEffect(() => subscribeTestAd(setAd), []);
+  // As on a phone, the back key closes a full-screen ad rather than the screen beneath it.
+  useEffect(
+    () =>
+      ad
+        ? platform.backKey.subscribe(() => {
+            ad.close();
+            return true;
+          })
+        : undefined,
+    [ad],
+  );
   if (!ad) return null;
   return (
     <View style={styles.page} accessibilityViewIsModal aria-modal testID="test-ad">

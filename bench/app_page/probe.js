@@ -1,0 +1,99 @@
+// Runs in the app's page before any of its scripts. Marks the frame that first
+// shows a screen's content, stamps each pointer release, and finds the stack's
+// screens: react-native-web's native stack keeps them all as children of one
+// element, the one on top displayed and the rest display: none.
+(() => {
+  const bench = { up: null, contentAt: null, firstFrame: null, firstWhat: null };
+  Object.defineProperty(window, '__bench', { value: bench });
+
+  // rAF runs just before the next frame is drawn; a message posted from it is
+  // handled once that frame has been handed over for display.
+  const afterNextPaint = (done) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(0);
+    });
+
+  addEventListener('pointerup', (e) => (bench.up = e.timeStamp), true);
+
+  // The first screen's content: a spinner, a picture or any text under #root.
+  const content = () => {
+    const root = document.getElementById('root');
+    if (!root) return null;
+    const el = root.querySelector('[role="progressbar"], img, svg, canvas');
+    if (el) return el.getAttribute('role') || el.tagName.toLowerCase();
+    return root.textContent.trim() ? 'text' : null;
+  };
+  const first = new MutationObserver(() => {
+    const what = content();
+    if (!what) return;
+    first.disconnect();
+    bench.contentAt = performance.now();
+    bench.firstWhat = what;
+    afterNextPaint((t) => (bench.firstFrame = t));
+  });
+  first.observe(document, { childList: true, subtree: true, characterData: true });
+
+  let holder = null;
+  const shows = (el) => el.style.display === 'flex';
+  // The outermost element under #root whose children all carry an inline display.
+  bench.holder = () => {
+    if (holder?.isConnected) return holder;
+    const queue = [document.getElementById('root')];
+    while (queue.length) {
+      const el = queue.shift();
+      if (!el) continue;
+      const kids = [...el.children];
+      if (kids.length && kids.every((k) => k.style.display === 'flex' || k.style.display === 'none') && kids.some(shows))
+        return (holder = el);
+      queue.push(...kids);
+    }
+    return null;
+  };
+  bench.depth = () => bench.holder()?.children.length ?? 0;
+  bench.top = () => {
+    const h = bench.holder();
+    const last = h?.lastElementChild;
+    return last && shows(last) ? last : null;
+  };
+
+  /** Centre of the top screen's control named `name` (its label or its text), or null. */
+  bench.control = (name) => {
+    const top = bench.top();
+    if (!top) return null;
+    for (const b of top.querySelectorAll('[role="button"]')) {
+      if ((b.getAttribute('aria-label') ?? b.textContent.trim()) !== name) continue;
+      const r = b.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0) return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    }
+    return null;
+  };
+
+  /**
+   * Resolves once a screen is pushed to make `depth` and the frame showing it has
+   * been drawn: { up, painted } in performance.now() time; null after `ms`.
+   */
+  bench.nextScreen = (depth, ms = 10000) =>
+    new Promise((resolve) => {
+      const h = bench.holder();
+      let done = false;
+      const check = () => {
+        if (done || h.children.length < depth || !shows(h.children[depth - 1])) return;
+        done = true;
+        const shown = performance.now();
+        watch.disconnect();
+        clearTimeout(limit);
+        afterNextPaint((painted) => resolve({ up: bench.up, shown, painted, depth: h.children.length }));
+      };
+      const watch = new MutationObserver(check);
+      watch.observe(h, { childList: true });
+      const limit = setTimeout(() => {
+        if (done) return;
+        done = true;
+        watch.disconnect();
+        resolve(null);
+      }, ms);
+      check();
+    });
+})();
