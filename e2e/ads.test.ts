@@ -4,6 +4,17 @@ import { after, before, test } from 'node:test';
 import { json, openApp, SAMPLE_CONFIG, serveExport, startToHome, type AppServer } from './harness';
 
 let server: AppServer;
+
+/** Hides or shows the page as switching apps does; headless Chromium never hides a page itself. */
+async function visibility(page: import('playwright-core').Page, state: 'hidden' | 'visible') {
+  // Plain source: the test's compiler would name the getters with a helper the page lacks.
+  await page.evaluate(`
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get() { return '${state}'; } });
+    Object.defineProperty(document, 'hidden', { configurable: true, get() { return ${state === 'hidden'}; } });
+    document.dispatchEvent(new Event('visibilitychange'));
+  `);
+}
+
 before(async () => {
   server = await serveExport();
   server.route(
@@ -122,6 +133,36 @@ test('the back key closes a showing ad and leaves the screen beneath as it was',
     await page.keyboard.press('Escape');
     await ad.waitFor({ state: 'hidden' });
     assert.ok(await page.getByText('Just in one tap').isVisible(), 'still on the category screen');
+  } finally {
+    await s.close();
+  }
+});
+
+test('leaving the app and coming back shows the held app-open ad over home, once', async () => {
+  server.route('/json/QLB06.json', json({ ...SAMPLE_CONFIG, ad_status: true, appopen_id_status: true }));
+  const s = await openApp(server, { clock: true });
+  try {
+    const { page } = s;
+    const ad = page.getByTestId('test-ad');
+    await startToHome(page);
+    // The splash's ad has loaded by now (desktop reports no Wi-Fi or mobile network, so it waited).
+    await page.clock.fastForward(1000);
+    await visibility(page, 'hidden');
+    await visibility(page, 'visible');
+    await ad.waitFor();
+    assert.ok(await page.getByText('App open').isVisible());
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await ad.waitFor({ state: 'hidden' });
+    assert.ok(await page.getByText('Relaxation').isVisible());
+    // The ad was used: the next return shows the one requested after it closed.
+    await page.clock.fastForward(1000);
+    await visibility(page, 'hidden');
+    await visibility(page, 'visible');
+    await ad.waitFor();
+    const log = await page.evaluate(
+      () => (window as never as { __hummoraAdLog: { event: string; kind: string }[] }).__hummoraAdLog,
+    );
+    assert.equal(log.filter((e) => e.kind === 'appOpen' && e.event === 'showed').length, 2);
   } finally {
     await s.close();
   }
