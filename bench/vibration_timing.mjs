@@ -10,9 +10,13 @@ import { score } from './timeline.mjs';
 import { importTs, root, transpileFile } from './transpile.mjs';
 
 export const name = 'vibration timing';
-export const caption = 'value: our engine · baseline: naive setTimeout per entry';
+export const caption = 'value: our engine · baseline: naive setTimeout per entry · all 45 patterns';
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
+// Each list plays long enough for this many full cycles, and at least MIN_SECONDS.
+const CYCLES = Number(process.env.BENCH_CYCLES ?? 2);
+const MIN_SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+// Pages that play at once; the longest lists start first.
+const PAGES = Number(process.env.BENCH_PAGES ?? 24);
 const page = (file) => readFileSync(join(root, 'bench', 'vibration_page', file), 'utf8');
 
 function serve(files) {
@@ -29,7 +33,7 @@ function serve(files) {
   );
 }
 
-async function playInPage(browser, base, kind, pattern) {
+async function playInPage(browser, base, kind, pattern, ms) {
   const context = await browser.newContext();
   const escaped = await keepLocal(context);
   await context.addInitScript({ content: page('init.js') });
@@ -39,7 +43,7 @@ async function playInPage(browser, base, kind, pattern) {
     await tab.waitForFunction(() => typeof window.__play === 'function');
     const result = await tab.evaluate(
       ([k, p, ms]) => window.__play(k, p, ms),
-      [kind, pattern, SECONDS * 1000],
+      [kind, pattern, ms],
     );
     return { ...result, escaped };
   } finally {
@@ -47,18 +51,42 @@ async function playInPage(browser, base, kind, pattern) {
   }
 }
 
+/** Runs `jobs` (functions returning promises), at most `limit` at a time, in order. */
+async function pool(jobs, limit) {
+  const results = new Array(jobs.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < jobs.length) {
+      const i = next++;
+      results[i] = await jobs[i]();
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, jobs.length) }, worker));
+  return results;
+}
+
 export async function run(ctx) {
-  const [{ Softpattern }, { Mediumpattern }, { Hardpattern }, { planVibration }] = await Promise.all([
+  const [soft, medium, hard, list, { planVibration }] = await Promise.all([
     importTs('src/utils/M4RQZ_soft_patteren.ts'),
     importTs('src/utils/M4RQZ_medium_patteren.ts'),
     importTs('src/utils/M4RQZ_hard_patteren.ts'),
+    importTs('src/utils/M4RQZ_patteren_List.ts'),
     importTs('src/platform/vibration_engine.ts'),
   ]);
-  const lists = [
-    ['Slow Rain', [...Softpattern.pattern3]],
-    ['Blast', [...Hardpattern.pattern3]],
-    ['Continuous', [...Mediumpattern.pattern8]],
+  const holders = [
+    ['Soft', soft.Softpattern, list.SoftList],
+    ['Medium', medium.Mediumpattern, list.mediumList],
+    ['Hard', hard.Hardpattern, list.HardList],
   ];
+  const lists = holders.flatMap(([category, holder, records]) =>
+    records.map(([, title], i) => {
+      const pattern = [...holder[`pattern${i + 1}`]];
+      const period = pattern.reduce((a, b) => a + b, 0);
+      // CYCLES + 1 cycle starts are needed to score CYCLES full cycles; one more second of slack.
+      const ms = Math.max(MIN_SECONDS * 1000, (CYCLES + 1) * period + 1000);
+      return { label: `${category} ${i + 1} ${title}`, pattern, ms, chunks: planVibration(pattern).chunks.length };
+    }),
+  );
   const callsPerCycle = {
     ours: (p) => planVibration(p).chunks.length,
     naive: (p) => p.filter((ms, i) => i % 2 === 1 && ms > 0).length,
@@ -72,71 +100,88 @@ export async function run(ctx) {
   });
   try {
     const browser = await ctx.browser();
-    ctx.log(`playing ${lists.length} lists × 2 engines for ${SECONDS} s, side by side`);
-    const runs = await Promise.all(
-      lists.flatMap(([label, pattern]) =>
-        ['ours', 'naive'].map(async (kind) => {
-          const result = await playInPage(browser, base, kind, pattern);
-          return {
-            label,
-            kind,
-            result,
-            ...score({ pattern, ...result, callsPerCycle: callsPerCycle[kind](pattern) }),
-          };
-        }),
-      ),
-    );
+    const jobs = lists
+      .flatMap((l) => ['ours', 'naive'].map((kind) => ({ ...l, kind })))
+      .sort((a, b) => b.ms - a.ms)
+      .map((job) => async () => {
+        const result = await playInPage(browser, base, job.kind, job.pattern, job.ms);
+        return {
+          label: job.label,
+          kind: job.kind,
+          chunks: job.chunks,
+          result,
+          ...score({ pattern: job.pattern, ...result, callsPerCycle: callsPerCycle[job.kind](job.pattern) }),
+        };
+      });
+    const longest = Math.max(...lists.map((l) => l.ms)) / 1000;
+    ctx.log(`playing ${lists.length} lists × 2 engines, ${PAGES} pages at once (longest ${longest.toFixed(0)} s)`);
+    const runs = await pool(jobs, PAGES);
 
     // The raw record, for looking into a figure afterwards.
     mkdirSync(join(root, 'bench', 'out'), { recursive: true });
     writeFileSync(join(root, 'bench', 'out', 'vibration_timing.json'), JSON.stringify(runs));
 
-    const rows = [];
-    for (const [label] of lists) {
-      const ours = runs.find((r) => r.label === label && r.kind === 'ours');
-      const naive = runs.find((r) => r.label === label && r.kind === 'naive');
-      const note = ours.unpaired || naive.unpaired ? ' †' : '';
-      rows.push(
-        row({
-          figure: `${label}: p99 boundary error${note}`,
-          value: ours.p99,
-          baseline: naive.p99,
-          unit: 'ms',
-          goal: { max: 4 },
-        }),
-        row({
-          figure: `${label}: max boundary error${note}`,
-          value: ours.max,
-          baseline: naive.max,
-          unit: 'ms',
-        }),
-        row({
-          figure: `${label}: drift, first to last cycle`,
-          value: ours.drift,
-          baseline: naive.drift,
-          unit: 'ms',
-          goal: { max: 2 },
-        }),
-        row({
-          figure: `${label}: timer wake-ups per cycle`,
-          value: ours.wakesPerCycle,
-          baseline: naive.wakesPerCycle,
-        }),
-        row({
-          figure: `${label}: full cycles scored`,
-          value: ours.cycles,
-          baseline: naive.cycles,
-          compare: false,
-        }),
-      );
-    }
+    const pairs = lists.map(({ label, chunks }) => ({
+      label,
+      chunks,
+      ours: runs.find((r) => r.label === label && r.kind === 'ours'),
+      naive: runs.find((r) => r.label === label && r.kind === 'naive'),
+    }));
+    const worst = (kind, key) => Math.max(...pairs.map((p) => Math.abs(p[kind][key] ?? Infinity)));
+    const fewest = (kind) => Math.min(...pairs.map((p) => p[kind].cycles));
+    const overChunks = (kind) => Math.max(...pairs.map((p) => p[kind].wakesPerCycle / p.chunks));
+    const unpaired = pairs.some((p) => p.ours.unpaired || p.naive.unpaired) ? ' †' : '';
     const hidden = runs.filter((r) => r.result.visibility !== 'visible').length;
     const escaped = runs.reduce((n, r) => n + r.result.escaped.length, 0);
-    rows.push(
+    const rows = [
+      row({
+        figure: `p99 boundary error, worst of ${pairs.length}${unpaired}`,
+        value: worst('ours', 'p99'),
+        baseline: worst('naive', 'p99'),
+        unit: 'ms',
+        goal: { max: 4 },
+      }),
+      row({
+        figure: `max boundary error, worst of ${pairs.length}${unpaired}`,
+        value: worst('ours', 'max'),
+        baseline: worst('naive', 'max'),
+        unit: 'ms',
+      }),
+      row({
+        figure: `drift first to last cycle, worst of ${pairs.length}`,
+        value: worst('ours', 'drift'),
+        baseline: worst('naive', 'drift'),
+        unit: 'ms',
+        goal: { max: 2 },
+      }),
+      row({
+        figure: 'timer wake-ups per cycle ÷ chunks per cycle, worst',
+        value: overChunks('ours'),
+        baseline: overChunks('naive'),
+        goal: { max: 1 },
+      }),
+      row({
+        figure: 'fewest full cycles scored in a list',
+        value: Math.min(fewest('ours'), fewest('naive')),
+        goal: { min: CYCLES },
+      }),
       row({ figure: 'pages not visible (timers throttled)', value: hidden, goal: { max: 0 } }),
       row({ figure: 'requests that tried to leave the machine', value: escaped, goal: { max: 0 } }),
+    ];
+    const fmt = (v) => (v === null ? 'n/a' : v.toFixed(1));
+    ctx.note(
+      [
+        'vibration timing per list — ours | naive: p99 and drift in ms, wake-ups per cycle (chunks), full cycles',
+        ...pairs.map(
+          ({ label, chunks, ours, naive }) =>
+            `  ${label.padEnd(22)} p99 ${fmt(ours.p99).padStart(5)} | ${fmt(naive.p99).padStart(6)}` +
+            `  drift ${fmt(ours.drift).padStart(5)} | ${fmt(naive.drift).padStart(6)}` +
+            `  wakes ${fmt(ours.wakesPerCycle).padStart(4)} (${chunks}) | ${fmt(naive.wakesPerCycle).padStart(5)}` +
+            `  cycles ${ours.cycles} | ${naive.cycles}${ours.unpaired || naive.unpaired ? ' †' : ''}`,
+        ),
+      ].join('\n'),
     );
-    if (runs.some((r) => r.unpaired)) {
+    if (unpaired) {
       ctx.note(
         '† an engine split on-phases that the list joins, so those cycles were scored edge to nearest edge',
       );

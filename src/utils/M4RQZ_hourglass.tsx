@@ -32,6 +32,7 @@ export function PouringHourglass({ size = 50, color = '#FFFFFF', cycleMs = 1000 
   return (
     <Animated.View
       style={{ width: size, height: size, transform: [{ rotate }] }}
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
     >

@@ -131,9 +131,10 @@ const hugeString = fc
   .map(([n, c]) => raw(c.repeat(Math.ceil(n / c.length))));
 
 const anyString = fc.oneof(
-  { weight: 6, arbitrary: fc.string().map(raw) },
-  { weight: 3, arbitrary: fc.string({ unit: 'binary' }).map(raw) },
-  { weight: 2, arbitrary: fc.constantFrom('', ' ', '3', ' 3 ', '-1', 'true', 'null', '0x10').map(raw) },
+  { weight: 60, arbitrary: fc.string().map(raw) },
+  { weight: 30, arbitrary: fc.string({ unit: 'binary' }).map(raw) },
+  { weight: 20, arbitrary: fc.constantFrom('', ' ', '3', ' 3 ', '-1', 'true', 'null', '0x10').map(raw) },
+  // Rare: a few hundred of the documents carry one.
   { weight: 1, arbitrary: hugeString },
 );
 
@@ -160,6 +161,10 @@ const keyEntry = ([key, kind]: (typeof RULE)[number]) =>
     { weight: 12, arbitrary: wrongFor(kind).map((v): [string, Raw][] => [[key, v]]) },
   );
 
+/** `arb` once in `every` draws, null otherwise. */
+const sometimes = <T>(arb: fc.Arbitrary<T>, every: number) =>
+  fc.oneof({ weight: every - 1, arbitrary: fc.constant(null) }, { weight: 1, arbitrary: arb });
+
 const extraKey = fc.oneof(
   fc.string(),
   fc.constantFrom('__proto__', 'constructor', 'toString', 'hasOwnProperty', 'AD_STATUS', 'ad_status ', ''),
@@ -171,7 +176,7 @@ const objectDoc = fc
   .tuple(
     fc.tuple(...RULE.map(keyEntry)),
     fc.array(fc.tuple(extraKey, extraValue), { maxLength: 6 }),
-    fc.option(fc.tuple(fc.constantFrom(...RULE.map((r) => r[0])), fc.jsonValue().map(raw)), { freq: 8 }),
+    sometimes(fc.tuple(fc.constantFrom(...RULE.map((r) => r[0])), fc.jsonValue().map(raw)), 8),
   )
   .chain(([keyed, extras, duplicate]) => {
     const entries = [...keyed.flat(), ...extras, ...(duplicate ? [duplicate] : [])];
@@ -404,7 +409,11 @@ describe('remote configuration at the extremes', () => {
 
   it.each<[string, Uint8Array, string | null]>([
     ['nesting 200 000 deep', utf8('['.repeat(200_000) + ']'.repeat(200_000)), 'application/json'],
-    ['an object nested 100 000 deep', utf8('{"a":'.repeat(100_000) + '1' + '}'.repeat(100_000)), null],
+    [
+      'a switch nested 100 000 deep',
+      utf8('{"ad_status":' + '{"a":'.repeat(100_000) + '1' + '}'.repeat(100_001)),
+      null,
+    ],
     ['a 20 MB string that never ends', utf8(`{"banner_id":"${'x'.repeat(20_000_000)}`), null],
     ['a 4 MB run of invalid UTF-8', new Uint8Array(4_000_000).fill(0xff), 'application/json; charset=utf-8'],
     ['a body of NUL bytes', new Uint8Array(1000), 'application/json; charset=us-ascii'],
