@@ -17,7 +17,9 @@ const ENTRY = /^\d{1,7}$/;
 /** Decimal texts back into a timing list; anything malformed reads as no saved pattern. */
 export function decodePattern(texts: readonly string[] | undefined): number[] {
   if (!texts || texts.length > MAX_ENTRIES || !texts.every((t) => ENTRY.test(t))) return [];
-  return texts.map((t) => Number.parseInt(t, 10));
+  const list = texts.map((t) => Number.parseInt(t, 10));
+  // A list with no non-zero timing is no pattern, and Android's waveform call throws on it.
+  return list.some((ms) => ms > 0) ? list : [];
 }
 
 export function encodePattern(list: readonly number[]): string[] {

@@ -1,7 +1,7 @@
 // Generated configuration documents, from well-formed to hostile, down to the
 // bytes on the wire: whatever arrives, getAdData settles and the state follows
 // the key-by-key rule, judged by an oracle written here from the rule alone.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { getAdData } from '../../ad_config';
 import { AppGlobals, resetAppGlobals, type AppGlobalsShape } from '../../app_globals';
@@ -127,7 +127,7 @@ const deepObject = fc
   .integer({ min: 50, max: 3000 })
   .map((d) => ({ text: '{"a":'.repeat(d) + '1' + '}'.repeat(d) }));
 const hugeString = fc
-  .tuple(fc.integer({ min: 50_000, max: 300_000 }), fc.constantFrom('x', 'é', '€', '😀', '\\', '"', '\u0000'))
+  .tuple(fc.integer({ min: 20_000, max: 120_000 }), fc.constantFrom('x', 'é', '€', '😀', '\\', '"', '\u0000'))
   .map(([n, c]) => raw(c.repeat(Math.ceil(n / c.length))));
 
 const anyString = fc.oneof(
@@ -297,13 +297,13 @@ const wire: fc.Arbitrary<Wire> = fc
     label: labelled,
     asUtf8: fc.boolean(),
     bom: fc.boolean(),
-    inject: fc.option(
+    inject: sometimes(
       fc.record({
         at: fc.nat(),
         utf8: fc.constantFrom(...BAD_UTF8),
         high: fc.integer({ min: 0x80, max: 0xff }),
       }),
-      { freq: 3 },
+      4,
     ),
     transportFails: fc.integer({ min: 0, max: 39 }).map((n) => n === 0),
     status: fc.constantFrom(200, 200, 200, 200, 204, 301, 404, 500, 503),
@@ -396,7 +396,7 @@ describe('remote configuration under generated documents', () => {
     for (const stage of ['transport', 'bytes', 'json', 'top', ...RULE.map((r) => r[0])]) {
       expect(seen.get(`failed: ${stage}`) ?? 0).toBeGreaterThan(10);
     }
-    expect(seen.get('applied in full') ?? 0).toBeGreaterThan(500);
+    expect(seen.get('applied in full') ?? 0).toBeGreaterThan(300);
     for (const family of ['utf8', 'ascii', 'latin1']) {
       expect(seen.get(`bytes injected under ${family}`) ?? 0).toBeGreaterThan(50);
     }

@@ -59,11 +59,12 @@ describe('the gradient caption', () => {
     render(<GradientText text={'Feel\nContinuous\nVibration'} />);
     const caption = screen.getByText('Feel\nContinuous\nVibration');
     fireEvent(caption, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 240, height: 118 } } });
-    const painted = screen.UNSAFE_root.findAll((n) => n.type === 'RNSVGTSpan' || n.type === 'RNSVGText');
-    const lines = painted.filter((n) => n.type === 'RNSVGText').map((n) => n.props.fill);
+    const lines = screen.UNSAFE_root
+      .findAll((n: { type: unknown }) => n.type === 'RNSVGText')
+      .map((n: { props: { fill: unknown } }) => n.props.fill);
     expect(lines).toHaveLength(3);
     // Every line is filled by the same gradient, which spans the caption's own box.
-    expect(new Set(lines.map((f) => JSON.stringify(f))).size).toBe(1);
+    expect(new Set(lines.map((f: unknown) => JSON.stringify(f))).size).toBe(1);
     const flat = (s: unknown) => Object.assign({}, ...[s].flat(Infinity));
     expect(flat(screen.getByText('Feel\nContinuous\nVibration').props.style).color).toBe('transparent');
   });
