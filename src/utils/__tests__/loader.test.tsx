@@ -59,9 +59,9 @@ describe('the gradient caption', () => {
     render(<GradientText text={'Feel\nContinuous\nVibration'} />);
     const caption = screen.getByText('Feel\nContinuous\nVibration');
     fireEvent(caption, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 240, height: 118 } } });
-    const lines = screen.UNSAFE_root
-      .findAll((n: { type: unknown }) => n.type === 'RNSVGText')
-      .map((n: { props: { fill: unknown } }) => n.props.fill);
+    const lines = screen.UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'RNSVGText').map(
+      (n: { props: { fill: unknown } }) => n.props.fill,
+    );
     expect(lines).toHaveLength(3);
     // Every line is filled by the same gradient, which spans the caption's own box.
     expect(new Set(lines.map((f: unknown) => JSON.stringify(f))).size).toBe(1);
