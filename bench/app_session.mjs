@@ -82,14 +82,14 @@ export async function push(page, name) {
     if (!at) throw new Error(`no control "${name}" on the top screen at depth ${depth}`);
     await page.mouse.move(at.x, at.y);
   }
-  const next = page.evaluate((d) => window.__bench.nextScreen(d), depth + 1);
+  await page.evaluate((d) => window.__bench.arm('screen', d), depth + 1);
   if (at) {
     await page.mouse.down();
     await page.mouse.up();
   } else {
     await page.keyboard.press('Escape');
   }
-  const shown = await next;
+  const shown = await page.evaluate(() => window.__bench.armed);
   if (!shown) throw new Error(`"${name ?? 'Escape'}" at depth ${depth} pushed no screen`);
   return {
     latency: at ? shown.painted - shown.up : null,
@@ -97,6 +97,28 @@ export async function push(page, name) {
     work: at ? shown.shown - shown.up : null,
     depth: shown.depth,
   };
+}
+
+/** Presses a control that changes the top screen in place, and waits until `expect` is on it. */
+export async function press(page, name, expect) {
+  const at = await page.evaluate((n) => window.__bench.control(n), name);
+  if (!at) throw new Error(`no control "${name}" on the top screen`);
+  await page.mouse.click(at.x, at.y);
+  await until(page, (e) => window.__bench.control(e) !== null, expect, `"${expect}" after "${name}"`, 5000);
+}
+
+/**
+ * A pointer press and release where no control is, and the frame drawn after
+ * it: the least any tap can take, with none of the app's work in it.
+ */
+export async function idleTap(page, at) {
+  await page.mouse.move(at.x, at.y);
+  await page.evaluate(() => window.__bench.arm('release'));
+  await page.mouse.down();
+  await page.mouse.up();
+  const frame = await page.evaluate(() => window.__bench.armed);
+  if (!frame) throw new Error('a press on no control: no pointer release reached the page');
+  return frame.painted - frame.up;
 }
 
 /** From a cold start to home: consent and splash pass by themselves, then four pages. */

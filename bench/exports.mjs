@@ -34,7 +34,9 @@ async function ensureBlankApp(log) {
   const sdk = installed('expo').split('.')[0];
   if (!template.dependencies.expo.includes(`${sdk}.`))
     throw new Error(`the blank template is for expo ${template.dependencies.expo}, this app uses SDK ${sdk}`);
-  const web = ['expo', 'react-dom', 'react-native-web', '@expo/metro-runtime'].map((n) => `${n}@${installed(n)}`);
+  const web = ['expo', 'react-dom', 'react-native-web', '@expo/metro-runtime'].map(
+    (n) => `${n}@${installed(n)}`,
+  );
   await run('npm', ['install', '--no-audit', '--no-fund', ...web], { cwd: blankApp, maxBuffer: 1 << 26 });
 }
 
@@ -77,7 +79,9 @@ export function exportsFor(ctx) {
         [blankApp, 'blank'],
       ].map(async ([cwd, name]) => {
         // One at a time per app: two exports of the same project share its caches.
-        const web = await expoExport(cwd, 'web', join(scratch, `${name}-web`));
+        // BENCH_APP_WEB measures a web export made earlier instead (e.g. of an older commit).
+        const saved = name === 'ours' ? process.env.BENCH_APP_WEB : undefined;
+        const web = saved ?? (await expoExport(cwd, 'web', join(scratch, `${name}-web`)));
         const android = await expoExport(cwd, 'android', join(scratch, `${name}-android`));
         return { web, android };
       }),

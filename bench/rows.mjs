@@ -4,29 +4,58 @@
 const RESOLUTION = 0.1;
 
 /**
- * value is ours, baseline what we compare against (lower is better for both);
- * goal { max, unit } is met when |value| <= max.
+ * value is ours, baseline what we compare against (lower is better for both).
+ * ratio 'better' prints baseline / value; 'times' prints value / baseline with a
+ * "×", ours as a multiple of the baseline. goal { max } is met when |value| <= max,
+ * goal { min } when value >= min; with on: 'ratio' the goal is on the printed ratio.
  */
-export function row({ figure, value, baseline = null, goal = null, unit = '', compare = true }) {
+export function row({
+  figure,
+  value,
+  baseline = null,
+  goal = null,
+  unit = '',
+  compare = true,
+  ratio: kind = 'better',
+}) {
   let ratio = null;
+  let ratioValue = null;
   if (!compare || baseline === null || value === null) ratio = null;
-  else if (Math.abs(baseline) < RESOLUTION && Math.abs(value) < RESOLUTION) ratio = '—';
+  else if (kind === 'times') {
+    ratioValue = Math.abs(baseline) < RESOLUTION ? null : value / baseline;
+    ratio = ratioValue === null ? '—' : `${ratioValue.toFixed(2)} ×`;
+  } else if (Math.abs(baseline) < RESOLUTION && Math.abs(value) < RESOLUTION) ratio = '—';
   else {
     const floor = Math.max(Math.abs(value), RESOLUTION);
-    ratio = `${floor > Math.abs(value) ? '≥ ' : ''}${(Math.abs(baseline) / floor).toFixed(1)}`;
+    ratioValue = Math.abs(baseline) / floor;
+    ratio = `${floor > Math.abs(value) ? '≥ ' : ''}${ratioValue.toFixed(1)}`;
   }
+  const judged = goal?.on === 'ratio' ? ratioValue : value;
+  const goalUnit = goal?.on === 'ratio' ? ' ×' : unit ? ` ${unit}` : '';
   return {
     figure,
     value: format(value, unit),
     baseline: baseline === null ? '' : format(baseline, unit),
     ratio: ratio ?? '',
-    goal: goal ? `≤ ${goal.max}${unit ? ` ${unit}` : ''}` : '',
-    met: goal ? (value !== null && Math.abs(value) <= goal.max ? 'met' : 'not met') : '',
+    goal: goal ? `${goal.on === 'ratio' ? 'ratio ' : ''}${goalText(goal)}${goalUnit}` : '',
+    met: goal ? (meets(judged, goal) ? 'met' : 'not met') : '',
   };
 }
 
+function goalText(goal) {
+  return goal.min !== undefined ? `≥ ${goal.min}` : `≤ ${goal.max}`;
+}
+
+function meets(value, goal) {
+  if (value === null || value === undefined || Number.isNaN(value)) return false;
+  if (goal.min !== undefined && value < goal.min) return false;
+  if (goal.max !== undefined && Math.abs(value) > goal.max) return false;
+  return true;
+}
+
 function format(v, unit) {
-  if (v === null) return 'n/a';
+  if (v === null || v === undefined) return 'n/a';
+  if (typeof v === 'string') return v;
   // Counts as they are; times always to the 0.01 ms.
   const text = Number.isInteger(v) && !unit ? String(v) : v.toFixed(2);
   return unit ? `${text} ${unit}` : text;

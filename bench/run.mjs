@@ -7,18 +7,33 @@ import { join } from 'node:path';
 import { launchChromium } from '../tools/chromium.mjs';
 import { root } from './transpile.mjs';
 
-const MODULES = ['./vibration_timing.mjs'];
+const MODULES = [
+  './vibration_timing.mjs',
+  './cold_start.mjs',
+  './bundle_size.mjs',
+  './tap_latency.mjs',
+  './memory.mjs',
+  './long_session.mjs',
+];
 
 async function main() {
   const only = process.argv.slice(2);
   let browser = null;
   const notes = [];
+  const shared = new Map();
   const ctx = {
+    // Work several modules need (the exports, the deep stack), done once per run.
+    once: (key, make) => {
+      if (!shared.has(key)) shared.set(key, make());
+      return shared.get(key);
+    },
     // One shared browser, launched only when a module asks for it.
     browser: async () => (browser ??= await launchChromium()),
     log: (text) => console.error(`  ${text}`),
     note: (text) => notes.push(text),
   };
+  const endings = [];
+  ctx.atEnd = (fn) => endings.push(fn);
   const groups = [];
   try {
     for (const spec of MODULES) {
@@ -30,6 +45,7 @@ async function main() {
       groups.push({ name: mod.name, caption: mod.caption, seconds: (Date.now() - started) / 1000, rows });
     }
   } finally {
+    for (const end of endings.reverse()) await end();
     await browser?.close();
   }
   print(groups, notes);
@@ -62,7 +78,9 @@ function print(groups, notes) {
     for (const r of g.rows) console.log(line(r));
   }
   for (const n of notes) console.log(`\n${n}`);
-  console.log('\nratio = baseline / value (how many times better ours is)');
+  console.log(
+    '\nratio = baseline / value (how many times better ours is); a ratio with × is value / baseline',
+  );
 }
 
 main().catch((error) => {

@@ -70,14 +70,17 @@ function nearest(list, t) {
 
 /**
  * Scores one run. callsPerCycle is how many calls the engine makes per cycle, so
- * call k·C opens the engine's cycle k, however late it runs. Within each full
- * cycle, edges are paired in order when the counts agree; otherwise each edge is
- * scored against the nearest edge of the same kind in the other timeline.
+ * call k·C opens the engine's cycle k, however late it runs; that call belongs
+ * `firstAt` ms into the cycle (by default where the list first vibrates), and
+ * the first `skip` calls finish the cycle before the first (an on-phase across
+ * the seam). Within each full cycle, edges are paired in order when the counts
+ * agree; otherwise each edge is scored against the nearest edge of the same
+ * kind in the other timeline.
  */
-export function score({ pattern, calls, stopAt, wakes, callsPerCycle }) {
+export function score({ pattern, calls, stopAt, wakes, callsPerCycle, firstAt, skip = 0 }) {
   const cycle = pattern.reduce((a, b) => a + b, 0);
-  const first = firstOnOffset(pattern);
-  const played = calls.filter((c) => c.p.length > 0 && c.p[0] > 0);
+  const first = firstAt ?? firstOnOffset(pattern);
+  const played = calls.filter((c) => c.p.length > 0 && c.p[0] > 0).slice(skip);
   const starts = played.filter((_, i) => i % callsPerCycle === 0).map((c) => c.t);
   const t0 = starts[0] - first;
   const full = starts.filter((t) => t < stopAt).length - 1;

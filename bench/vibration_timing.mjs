@@ -1,12 +1,12 @@
 // How closely the web engine keeps a list's timeline, against a naive engine,
-// in headless Chromium: three lists, both engines, all six pages at once.
+// in headless Chromium: every list of the catalogue, both engines, many pages at once.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 
 import { keepLocal } from '../tools/chromium.mjs';
 import { row } from './rows.mjs';
-import { score } from './timeline.mjs';
+import { firstOnOffset, score } from './timeline.mjs';
 import { importTs, root, transpileFile } from './transpile.mjs';
 
 export const name = 'vibration timing';
@@ -41,10 +41,7 @@ async function playInPage(browser, base, kind, pattern, ms) {
   try {
     await tab.goto(`${base}/`);
     await tab.waitForFunction(() => typeof window.__play === 'function');
-    const result = await tab.evaluate(
-      ([k, p, ms]) => window.__play(k, p, ms),
-      [kind, pattern, ms],
-    );
+    const result = await tab.evaluate(([k, p, ms]) => window.__play(k, p, ms), [kind, pattern, ms]);
     return { ...result, escaped };
   } finally {
     await context.close();
@@ -82,14 +79,30 @@ export async function run(ctx) {
     records.map(([, title], i) => {
       const pattern = [...holder[`pattern${i + 1}`]];
       const period = pattern.reduce((a, b) => a + b, 0);
-      // CYCLES + 1 cycle starts are needed to score CYCLES full cycles; one more second of slack.
-      const ms = Math.max(MIN_SECONDS * 1000, (CYCLES + 1) * period + 1000);
-      return { label: `${category} ${i + 1} ${title}`, pattern, ms, chunks: planVibration(pattern).chunks.length };
+      // CYCLES full cycles need CYCLES + 1 cycle starts; one more second of slack.
+      const ms = Math.max(MIN_SECONDS * 1000, firstOnOffset(pattern) + CYCLES * period + 1000);
+      return {
+        label: `${category} ${i + 1} ${title}`,
+        pattern,
+        ms,
+        chunks: planVibration(pattern).chunks.length,
+      };
     }),
   );
-  const callsPerCycle = {
-    ours: (p) => planVibration(p).chunks.length,
-    naive: (p) => p.filter((ms, i) => i % 2 === 1 && ms > 0).length,
+  // How each engine's calls line up with the list's cycles, for scoring.
+  const cycleCalls = {
+    ours: (p) => {
+      const { period, chunks } = planVibration(p);
+      const last = chunks[chunks.length - 1];
+      return {
+        callsPerCycle: chunks.length,
+        // A cycle opens with its first chunk, which need not hold the list's first on-phase.
+        firstAt: chunks[0].offset,
+        // A chunk running across the seam is first played as what is left of the cycle before.
+        skip: last.offset + last.duration > period ? 1 : 0,
+      };
+    },
+    naive: (p) => ({ callsPerCycle: p.filter((ms, i) => i % 2 === 1 && ms > 0).length }),
   };
 
   const { server, base } = await serve({
@@ -110,11 +123,13 @@ export async function run(ctx) {
           kind: job.kind,
           chunks: job.chunks,
           result,
-          ...score({ pattern: job.pattern, ...result, callsPerCycle: callsPerCycle[job.kind](job.pattern) }),
+          ...score({ pattern: job.pattern, ...result, ...cycleCalls[job.kind](job.pattern) }),
         };
       });
     const longest = Math.max(...lists.map((l) => l.ms)) / 1000;
-    ctx.log(`playing ${lists.length} lists × 2 engines, ${PAGES} pages at once (longest ${longest.toFixed(0)} s)`);
+    ctx.log(
+      `playing ${lists.length} lists × 2 engines, ${PAGES} pages at once (longest ${longest.toFixed(0)} s)`,
+    );
     const runs = await pool(jobs, PAGES);
 
     // The raw record, for looking into a figure afterwards.

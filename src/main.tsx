@@ -1,8 +1,8 @@
 // Start-up and the root of the app.
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { loadAsync, useFonts } from 'expo-font';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,23 +10,12 @@ import { AppGlobals } from './app_globals';
 import { M4RQZColorsLists } from './constant/M4RQZ_colors';
 import { poppins, poppinsFaces } from './constant/M4RQZ_fonts';
 import { OfflineNoticeHost } from './constant/M4RQZ_function';
-import { navigationRef, type RootStackParamList } from './navigation';
+import { dropsTreeWhenCovered, navigationRef, type RootStackParamList } from './navigation';
 import { platform } from './platform';
 import { onAppClosed } from './platform/closer';
 import { internetProbe } from './platform/internet_probe';
 import { Overlays } from './platform/overlays';
-import { M4RQZHomeScreen } from './screen/M4RQZ_Home_Screen';
-import { M4RQZExitScreen } from './screen/setting/M4RQZ_exit_Screen';
-import { M4RQZSettingScreen } from './screen/setting/M4RQZ_Setting_Screen';
 import { InitializeScreen } from './screen/welcome/M4RQZ_initializeScreen';
-import { M4RQZSplashScreen } from './screen/welcome/M4RQZ_splash_screen';
-import { M4RQZWelcomeScreen1 } from './screen/welcome/M4RQZ_Welcome_Screen1';
-import { M4RQZWelcomeScreen2 } from './screen/welcome/M4RQZ_Welcome_screen2';
-import { M4RQZWelcomeScreen3 } from './screen/welcome/M4RQZ_Welcome_Screen3';
-import { M4RQZWelcomeScreen4 } from './screen/welcome/M4RQZ_Welcome_Screen4';
-import { M4RQZPatternScreen } from './screen/pattern/M4RQZ_Pattern_Screen';
-import { M4RQZTypeScreen } from './screen/pattern/M4RQZ_type_Pattern_screen';
-import { M4RQZVibratorScreen } from './screen/pattern/M4RQZ_Vibrator_screen';
 import { ToastHost } from './utils/M4RQZ_toast_host';
 import { readSavedDefaults } from './utils/M4RQZ_saved_defaults';
 
@@ -83,6 +72,29 @@ export const FIRST_SCREEN: InitialRoute = {
   params: { nextScreen: 'M4RQZSplashScreen' },
 };
 
+// Every screen but the first is loaded when first shown, so the first frame runs
+// only the code of the consent step; the pushed ones drop their trees when covered.
+type Screen = (props: any) => ReactNode;
+function later(load: () => Screen, covered = true): () => Screen {
+  let screen: Screen | null = null;
+  return () => (screen ??= covered ? dropsTreeWhenCovered(load()) : load());
+}
+/* eslint-disable @typescript-eslint/no-require-imports -- require() here runs a module when first called */
+const screens = {
+  splash: later(() => require('./screen/welcome/M4RQZ_splash_screen').M4RQZSplashScreen, false),
+  welcome1: later(() => require('./screen/welcome/M4RQZ_Welcome_Screen1').M4RQZWelcomeScreen1),
+  welcome2: later(() => require('./screen/welcome/M4RQZ_Welcome_screen2').M4RQZWelcomeScreen2),
+  welcome3: later(() => require('./screen/welcome/M4RQZ_Welcome_Screen3').M4RQZWelcomeScreen3),
+  welcome4: later(() => require('./screen/welcome/M4RQZ_Welcome_Screen4').M4RQZWelcomeScreen4),
+  home: later(() => require('./screen/M4RQZ_Home_Screen').M4RQZHomeScreen),
+  pattern: later(() => require('./screen/pattern/M4RQZ_Pattern_Screen').M4RQZPatternScreen),
+  type: later(() => require('./screen/pattern/M4RQZ_type_Pattern_screen').M4RQZTypeScreen),
+  vibrator: later(() => require('./screen/pattern/M4RQZ_Vibrator_screen').M4RQZVibratorScreen),
+  setting: later(() => require('./screen/setting/M4RQZ_Setting_Screen').M4RQZSettingScreen),
+  exit: later(() => require('./screen/setting/M4RQZ_exit_Screen').M4RQZExitScreen),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 /** The stack with its overlays: the offline notice, the toasts and the platform's own. */
 export function AppShell({ first = FIRST_SCREEN }: { first?: InitialRoute }) {
   const initial = (name: keyof RootStackParamList) => (first.name === name ? first.params : undefined);
@@ -99,27 +111,27 @@ export function AppShell({ first = FIRST_SCREEN }: { first?: InitialRoute }) {
               component={InitializeScreen}
               initialParams={initial('M4RQZInitializeScreen') as RootStackParamList['M4RQZInitializeScreen']}
             />
-            <Stack.Screen name="M4RQZSplashScreen" component={M4RQZSplashScreen} />
-            <Stack.Screen name="M4RQZWelcomeScreen1" component={M4RQZWelcomeScreen1} />
-            <Stack.Screen name="M4RQZWelcomeScreen2" component={M4RQZWelcomeScreen2} />
-            <Stack.Screen name="M4RQZWelcomeScreen3" component={M4RQZWelcomeScreen3} />
-            <Stack.Screen name="M4RQZWelcomeScreen4" component={M4RQZWelcomeScreen4} />
-            <Stack.Screen name="M4RQZHomeScreen" component={M4RQZHomeScreen} />
-            <Stack.Screen name="M4RQZPatternScreen" component={M4RQZPatternScreen} />
+            <Stack.Screen name="M4RQZSplashScreen" getComponent={screens.splash} />
+            <Stack.Screen name="M4RQZWelcomeScreen1" getComponent={screens.welcome1} />
+            <Stack.Screen name="M4RQZWelcomeScreen2" getComponent={screens.welcome2} />
+            <Stack.Screen name="M4RQZWelcomeScreen3" getComponent={screens.welcome3} />
+            <Stack.Screen name="M4RQZWelcomeScreen4" getComponent={screens.welcome4} />
+            <Stack.Screen name="M4RQZHomeScreen" getComponent={screens.home} />
+            <Stack.Screen name="M4RQZPatternScreen" getComponent={screens.pattern} />
             <Stack.Screen
               name="M4RQZTypeScreen"
-              component={M4RQZTypeScreen}
+              getComponent={screens.type}
               initialParams={initial('M4RQZTypeScreen') as RootStackParamList['M4RQZTypeScreen']}
             />
             <Stack.Screen
               name="M4RQZVibratorScreen"
-              component={M4RQZVibratorScreen}
+              getComponent={screens.vibrator}
               initialParams={initial('M4RQZVibratorScreen') as RootStackParamList['M4RQZVibratorScreen']}
             />
-            <Stack.Screen name="M4RQZSettingScreen" component={M4RQZSettingScreen} />
+            <Stack.Screen name="M4RQZSettingScreen" getComponent={screens.setting} />
             <Stack.Screen
               name="M4RQZExitScreen"
-              component={M4RQZExitScreen}
+              getComponent={screens.exit}
               initialParams={initial('M4RQZExitScreen') as RootStackParamList['M4RQZExitScreen']}
             />
           </Stack.Navigator>
@@ -154,6 +166,8 @@ export function Root() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let alive = true;
+    // The fonts download while start-up runs, so MyApp mostly finds them ready.
+    loadAsync(poppinsFaces).catch(() => undefined);
     main().finally(() => alive && setReady(true));
     return () => {
       alive = false;

@@ -6,7 +6,8 @@ import {
   useNavigation,
   type NavigationProp,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { isOfflineNoticeOpen } from './constant/M4RQZ_function';
 import { platform } from './platform';
@@ -98,4 +99,54 @@ export function useBackKey(backbutton: () => void | Promise<void>): void {
     await backbutton();
     if (navigation.isFocused() && !isOfflineNoticeOpen() && navigation.canGoBack()) navigation.goBack();
   });
+}
+
+/**
+ * The web stack keeps every pushed screen in the page, hidden, and React walks
+ * them all on every navigation. Once another screen covers this one, what it
+ * draws is dropped while its hooks (its state and effects) live on here; it
+ * draws again when it is back on top. On Android the native stack has its own.
+ */
+export function dropsTreeWhenCovered<P extends object>(Screen: (props: P) => ReactNode) {
+  if (Platform.OS !== 'web') return Screen;
+  function Covered(props: P) {
+    // Called as a function, its hooks are this component's, in the same order every render.
+    const tree = Screen(props);
+    return useOnTop() ? tree : null;
+  }
+  Covered.displayName = `Covered(${Screen.name})`;
+  return Covered;
+}
+
+/** False from just after the frame in which another screen covers this one; true again on focus. */
+function useOnTop(): boolean {
+  const navigation = useNavigation();
+  const [onTop, setOnTop] = useState(true);
+  useEffect(() => {
+    let cancel = () => {};
+    // After the covering screen's first frame, so the tap that opened it does not wait on this.
+    const later = () => {
+      cancel();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => startTransition(() => setOnTop(false)), 0);
+      });
+      cancel = () => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+      };
+    };
+    const offBlur = navigation.addListener('blur', later);
+    const offFocus = navigation.addListener('focus', () => {
+      cancel();
+      setOnTop(true);
+    });
+    if (!navigation.isFocused()) later();
+    return () => {
+      offBlur();
+      offFocus();
+      cancel();
+    };
+  }, [navigation]);
+  return onTop;
 }

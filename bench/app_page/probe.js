@@ -45,7 +45,11 @@
       const el = queue.shift();
       if (!el) continue;
       const kids = [...el.children];
-      if (kids.length && kids.every((k) => k.style.display === 'flex' || k.style.display === 'none') && kids.some(shows))
+      if (
+        kids.length &&
+        kids.every((k) => k.style.display === 'flex' || k.style.display === 'none') &&
+        kids.some(shows)
+      )
         return (holder = el);
       queue.push(...kids);
     }
@@ -58,16 +62,39 @@
     return last && shows(last) ? last : null;
   };
 
-  /** Centre of the top screen's control named `name` (its label or its text), or null. */
+  /** Centre of the top screen's control named `name` (its label or its text; one of a list), or null. */
   bench.control = (name) => {
     const top = bench.top();
     if (!top) return null;
+    const names = Array.isArray(name) ? name : [name];
     for (const b of top.querySelectorAll('[role="button"]')) {
-      if ((b.getAttribute('aria-label') ?? b.textContent.trim()) !== name) continue;
+      if (!names.includes(b.getAttribute('aria-label') ?? b.textContent.trim())) continue;
       const r = b.getBoundingClientRect();
       if (r.width > 0 && r.height > 0) return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
     }
     return null;
+  };
+
+  /** The next pointer release and the frame drawn after it: { up, painted }; null after `ms`. */
+  // Not 5000: sessions that skip the splash turn a 5000 ms timer into 0.
+  bench.frameAfterRelease = (ms = 3000) =>
+    new Promise((resolve) => {
+      const limit = setTimeout(() => {
+        removeEventListener('pointerup', onUp, true);
+        resolve(null);
+      }, ms);
+      const onUp = (e) => {
+        removeEventListener('pointerup', onUp, true);
+        clearTimeout(limit);
+        afterNextPaint((painted) => resolve({ up: e.timeStamp, painted }));
+      };
+      addEventListener('pointerup', onUp, true);
+    });
+
+  // Set up in one call and read in a later one, so nothing the page is sent in
+  // between (a press) can come before the watch is in place.
+  bench.arm = (what, arg) => {
+    bench.armed = what === 'release' ? bench.frameAfterRelease() : bench.nextScreen(arg);
   };
 
   /**
