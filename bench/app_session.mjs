@@ -6,27 +6,12 @@ import { join } from 'node:path';
 
 import { keepLocal } from '../tools/chromium.mjs';
 import { root } from './transpile.mjs';
+import { ADS_OFF_CONFIG } from '../tools/static_server.mjs';
 
 export const PROBE = readFileSync(join(root, 'bench', 'app_page', 'probe.js'), 'utf8');
 
 /** The remote configuration the benchmarks serve: ads off, so no test ad covers a screen. */
-export const ADS_OFF = {
-  banner_id: '',
-  intertitial_id: '',
-  appopen_id: '',
-  native_id: '',
-  aff_banner: '',
-  aff_link: '',
-  ad_status: false,
-  banner_id_status: false,
-  intertitial_id_status: false,
-  native_id_status: false,
-  appopen_id_status: false,
-  privacy_policy: '',
-  intertitial_click_counter: '0',
-  app_live_status: true,
-  app_url: '',
-};
+export const ADS_OFF = ADS_OFF_CONFIG;
 
 // The splash holds for a fixed 5 s after the configuration fetch; a session that
 // walks to home shortens that one wait, which no measured figure spans.

@@ -1,27 +1,14 @@
 // Serves the web export on 127.0.0.1 and opens it in Chromium, with every request
 // that would leave the machine aborted and recorded.
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize } from 'node:path';
+import { createReadStream, existsSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { keepLocal, launchChromium } from '../tools/chromium.mjs';
+import { ADS_OFF_CONFIG, json as jsonHandler, serveDir } from '../tools/static_server.mjs';
 
 const DIST = join(__dirname, '..', 'dist');
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.webp': 'image/webp',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.mp3': 'audio/mpeg',
-  '.webmanifest': 'application/manifest+json',
-};
 
 export type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -35,39 +22,10 @@ export interface AppServer {
 export async function serveExport(): Promise<AppServer> {
   if (!existsSync(join(DIST, 'index.html')))
     throw new Error('no web export in dist/: run npm run export:web');
-  const routes = new Map<string, Handler>();
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const custom = routes.get(path);
-    if (custom) return custom(req, res);
-    let file = normalize(join(DIST, path));
-    if (!file.startsWith(DIST) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(DIST, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    route(path, handler) {
-      if (handler) routes.set(path, handler);
-      else routes.delete(path);
-    },
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  return serveDir(DIST);
 }
 
-export function json(body: unknown, status = 200): Handler {
-  return (_req, res) => {
-    res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
-    res.end(typeof body === 'string' ? body : JSON.stringify(body));
-  };
-}
+export const json: (body: unknown, status?: number) => Handler = jsonHandler;
 
 /** Answers with a file of the repository. */
 export function file(path: string, type: string): Handler {
@@ -177,24 +135,8 @@ function mergeIntervals(list: [number, number][]): [number, number][] {
   return out;
 }
 
-/** The sample configuration with some keys changed. */
-export const SAMPLE_CONFIG = {
-  banner_id: 'ca-app-pub-3940256099942544/6300978111',
-  intertitial_id: 'ca-app-pub-3940256099942544/1033173712',
-  appopen_id: 'ca-app-pub-3940256099942544/9257395921',
-  native_id: 'ca-app-pub-3940256099942544/2247696110',
-  aff_banner: '',
-  aff_link: '',
-  ad_status: false,
-  banner_id_status: false,
-  intertitial_id_status: false,
-  native_id_status: false,
-  appopen_id_status: false,
-  privacy_policy: '',
-  intertitial_click_counter: '0',
-  app_live_status: true,
-  app_url: '',
-};
+/** The configuration tests start from: every ad off; tests change keys from here. */
+export const SAMPLE_CONFIG = ADS_OFF_CONFIG;
 
 /** Walks from a cold start to the home screen: consent, splash (its wait skipped), four pages. */
 export async function startToHome(page: Page): Promise<void> {
