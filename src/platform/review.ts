@@ -1,9 +1,15 @@
-// expo-store-review serves Android; on the web it reports unavailable.
+// expo-store-review serves Android; on the web it reports unavailable. Where the
+// in-app review flow is not available nothing is asked for: its own fallback
+// would try a store address the app does not configure.
 import * as StoreReview from 'expo-store-review';
 
 import type { InAppReview } from './types';
 
+const isAvailable = () => StoreReview.isAvailableAsync().catch(() => false);
+
 export const review = {
-  isAvailable: () => StoreReview.isAvailableAsync().catch(() => false),
-  request: () => StoreReview.requestReview(),
+  isAvailable,
+  async request() {
+    if (await isAvailable()) await StoreReview.requestReview();
+  },
 } satisfies InAppReview;

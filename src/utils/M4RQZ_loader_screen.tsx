@@ -1,6 +1,6 @@
 // The busy overlay of the ad-gated screens, and the gradient caption.
 import { useId, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
 import { readN } from '../ads_services/backoff';
@@ -35,6 +35,12 @@ export function Loader({ isLoading }: { isLoading: boolean }) {
   );
 }
 
+// The painted copy is for the eye only; readers get the caption's text once.
+const HIDDEN_FROM_READERS = Platform.select({
+  web: { 'aria-hidden': true },
+  default: { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const },
+});
+
 const CAPTION_SIZE = BASE_SIZE * 1.875;
 const CAPTION_LINE = CAPTION_SIZE * 1.5;
 // Poppins' ascent is 1.05 em of a 1.4 em face; centred in a 1.5 em line.
@@ -63,9 +69,7 @@ export function GradientText({ text }: { text: string }) {
           height={box.height}
           style={StyleSheet.absoluteFill}
           pointerEvents="none"
-          aria-hidden
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
+          {...HIDDEN_FROM_READERS}
         >
           <Defs>
             <LinearGradient id={gradientId} x1="0" y1="0.5" x2="1" y2="0.5">

@@ -135,9 +135,13 @@ describe('in-app review', () => {
     await expect(review.isAvailable()).resolves.toBe(expected);
   });
 
-  it('request asks the store for the review flow once', async () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('request with the flow available %s asks the store for it %d time(s)', async (isThere, times) => {
+    available.mockResolvedValue(isThere);
     request.mockResolvedValue(undefined);
     await review.request();
-    expect(request).toHaveBeenCalledTimes(1);
+    expect(request).toHaveBeenCalledTimes(times);
   });
 });
