@@ -1,12 +1,21 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import type { Locator, Page } from 'playwright-core';
+
 import { json, openApp, SAMPLE_CONFIG, serveExport, startToHome, type AppServer } from './harness';
 
 let server: AppServer;
 
+/** What the web test-ad simulator has done so far. */
+function adLog(page: Page): Promise<{ event: string; kind: string }[]> {
+  return page.evaluate(
+    () => (window as never as { __hummoraAdLog: { event: string; kind: string }[] }).__hummoraAdLog,
+  );
+}
+
 /** Hides or shows the page as switching apps does; headless Chromium never hides a page itself. */
-async function visibility(page: import('playwright-core').Page, state: 'hidden' | 'visible') {
+async function visibility(page: Page, state: 'hidden' | 'visible') {
   // Plain source: the test's compiler would name the getters with a helper the page lacks.
   await page.evaluate(`
     Object.defineProperty(document, 'visibilityState', { configurable: true, get() { return '${state}'; } });
@@ -75,27 +84,33 @@ test('a test ad that fails to show leaves the user on the screen the tap opened'
     await page.getByText('Hard patterns').waitFor();
     await page.waitForTimeout(300);
     assert.equal(await page.getByTestId('test-ad').count(), 0);
-    const log = await page.evaluate(
-      () => (window as never as { __hummoraAdLog: { event: string }[] }).__hummoraAdLog,
-    );
+    const log = await adLog(page);
     assert.ok(log.some((e) => e.event === 'failedToShow'));
   } finally {
     await s.close();
   }
 });
 
-test('a tap after a dismissal, before the next ad has loaded, shows nothing and the next ad still comes', async () => {
+/** With an ad on every ad-gated tap: home, then Patterns with its ad on screen. */
+async function withAdOverPatterns(run: (page: Page, ad: Locator) => Promise<void>) {
   server.route(
     '/json/QLB06.json',
     json({ ...SAMPLE_CONFIG, ad_status: true, intertitial_id_status: true, intertitial_click_counter: '1' }),
   );
   const s = await openApp(server, { clock: true });
   try {
-    const { page } = s;
-    const ad = page.getByTestId('test-ad');
-    await startToHome(page);
-    await page.getByRole('button', { name: 'Patterns' }).click();
+    const ad = s.page.getByTestId('test-ad');
+    await startToHome(s.page);
+    await s.page.getByRole('button', { name: 'Patterns' }).click();
     await ad.waitFor();
+    await run(s.page, ad);
+  } finally {
+    await s.close();
+  }
+}
+
+test('a tap after a dismissal, before the next ad has loaded, shows nothing and the next ad still comes', () =>
+  withAdOverPatterns(async (page, ad) => {
     await page.getByRole('button', { name: 'Close ad' }).click();
     // The replacement is still loading: the released ad must not show again.
     await page.getByRole('button', { name: 'Soft' }).click();
@@ -105,38 +120,19 @@ test('a tap after a dismissal, before the next ad has loaded, shows nothing and 
     await page.clock.fastForward(2000);
     await page.getByRole('button', { name: 'Leaf' }).click();
     await ad.waitFor();
-    const log = await page.evaluate(
-      () => (window as never as { __hummoraAdLog: { event: string }[] }).__hummoraAdLog,
-    );
-    const events = log.map((e) => e.event);
+    const events = (await adLog(page)).map((e) => e.event);
     // The dismissal and the failed show each asked for an ad; the one held when the tap came shows.
     assert.deepEqual(events.slice(0, 4), ['loaded', 'showed', 'dismissed', 'failedToShow']);
     assert.equal(events.at(-1), 'showed');
     assert.equal(events.filter((e) => e === 'showed').length, 2);
-  } finally {
-    await s.close();
-  }
-});
+  }));
 
-test('the back key closes a showing ad and leaves the screen beneath as it was', async () => {
-  server.route(
-    '/json/QLB06.json',
-    json({ ...SAMPLE_CONFIG, ad_status: true, intertitial_id_status: true, intertitial_click_counter: '1' }),
-  );
-  const s = await openApp(server, { clock: true });
-  try {
-    const { page } = s;
-    const ad = page.getByTestId('test-ad');
-    await startToHome(page);
-    await page.getByRole('button', { name: 'Patterns' }).click();
-    await ad.waitFor();
+test('the back key closes a showing ad and leaves the screen beneath as it was', () =>
+  withAdOverPatterns(async (page, ad) => {
     await page.keyboard.press('Escape');
     await ad.waitFor({ state: 'hidden' });
     assert.ok(await page.getByText('Just in one tap').isVisible(), 'still on the category screen');
-  } finally {
-    await s.close();
-  }
-});
+  }));
 
 test('leaving the app and coming back shows the held app-open ad over home, once', async () => {
   server.route('/json/QLB06.json', json({ ...SAMPLE_CONFIG, ad_status: true, appopen_id_status: true }));
@@ -159,9 +155,7 @@ test('leaving the app and coming back shows the held app-open ad over home, once
     await visibility(page, 'hidden');
     await visibility(page, 'visible');
     await ad.waitFor();
-    const log = await page.evaluate(
-      () => (window as never as { __hummoraAdLog: { event: string; kind: string }[] }).__hummoraAdLog,
-    );
+    const log = await adLog(page);
     assert.equal(log.filter((e) => e.kind === 'appOpen' && e.event === 'showed').length, 2);
   } finally {
     await s.close();

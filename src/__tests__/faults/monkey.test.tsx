@@ -14,20 +14,14 @@ import { internetProbe, PROBE_INTERVAL_MS, type ProbeStatus } from '../../platfo
 import type { AdKind, NetworkType } from '../../platform/types';
 import { freshApp } from '../render_app';
 import { showLikeTheAdapters, type AdapterLikeShows } from './fake_ads_like_adapters';
+import { rng } from '../../../tools/rng';
 
 const SEED = Number(process.env.MONKEY_SEED ?? 20261220);
 const STEPS = Number(process.env.MONKEY_STEPS ?? 5000);
 
 /** mulberry32: small, seeded, and the same on every machine. */
 function prng(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = rng(seed);
   return {
     next,
     int: (n: number) => Math.floor(next() * n),
