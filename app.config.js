@@ -54,8 +54,10 @@ module.exports = {
         'expo-audio',
         { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
       ],
+      'expo-asset',
       'expo-image',
       'expo-font',
+      'expo-status-bar',
       [
         'expo-splash-screen',
         {

@@ -1,6 +1,6 @@
 // The text styles: 14 × scale in Poppins. A text that does not fit is drawn
 // smaller, down to 12 × scale, then clipped.
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { M4RQZColorsLists } from './M4RQZ_colors';
@@ -54,7 +54,7 @@ function NativeFitText({ style, color = M4RQZColorsLists.whitecolor, children, e
 /** The web has no fit-to-size: measure, and step the size down while the text overflows. */
 function MeasuredText({ style, color = M4RQZColorsLists.whitecolor, children, extra }: StyledProps) {
   const [size, setSize] = useState(BASE_SIZE);
-  const ref = useRef<Text>(null);
+  const ref = useRef<ComponentRef<typeof Text>>(null);
   const fit = useCallback(() => {
     const el = ref.current as unknown as HTMLElement | null;
     if (!el || typeof el.scrollWidth !== 'number') return;

@@ -91,7 +91,9 @@ describe('store review launcher', () => {
 
 describe('share sheet', () => {
   it('shares the text with the subject as title, subject and dialog title', async () => {
-    const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const sheet = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     await expect(share.share('Try Hummora: https://x', 'Share via')).resolves.toBeUndefined();
     expect(sheet.mock.calls).toEqual([
       [
@@ -106,7 +108,10 @@ describe('share sheet', () => {
     jest
       .spyOn(Share, 'share')
       .mockImplementation(
-        () => new Promise((resolve) => (answer = () => resolve({ action: 'sharedAction' }))),
+        () =>
+          new Promise(
+            (resolve) => (answer = () => resolve({ action: 'sharedAction', activityType: undefined })),
+          ),
       );
     let done = false;
     const p = share.share('t', 's').then(() => (done = true));
