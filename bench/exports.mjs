@@ -20,24 +20,63 @@ function installed(name) {
   return JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8')).version;
 }
 
-/** The blank template, with what a web export needs at the versions this app uses. */
+/** The expo version a project has installed, or null. */
+function expoIn(dir) {
+  const file = join(dir, 'node_modules', 'expo', 'package.json');
+  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')).version : null;
+}
+
+const major = (version) => version.split('.')[0];
+
+// The packages whose versions decide what a web or Hermes export holds; the blank app
+// gets the ones this app has, so the two differ only in the app's own code and libraries.
+const SHARED = [
+  'expo',
+  'react',
+  'react-dom',
+  'react-native',
+  'react-native-web',
+  '@expo/metro-runtime',
+  'expo-status-bar',
+];
+
+/** The blank template of this app's SDK, with the shared packages at this app's versions. */
 async function ensureBlankApp(log) {
-  if (existsSync(join(blankApp, 'node_modules', 'expo', 'package.json'))) return;
-  log(`creating the blank Expo app in ${blankApp} (once)`);
+  const sdk = major(installed('expo'));
+  const have = expoIn(blankApp);
+  if (have && major(have) === sdk) return;
+  if (have) log(`the blank app in ${blankApp} is on SDK ${major(have)}; making it again for SDK ${sdk}`);
+  log(`creating the blank Expo app in ${blankApp} (once per SDK)`);
   rmSync(blankApp, { recursive: true, force: true });
-  await run(
-    'npx',
-    ['--yes', 'create-expo-app@latest', 'blank', '--template', 'blank-typescript', '--no-install'],
-    { cwd: scratch, env: EXPO_ENV, maxBuffer: 1 << 26 },
+  // The template's latest tag can lag behind an SDK: take the newest release of this SDK.
+  const { stdout } = await run(
+    'npm',
+    ['view', `expo-template-blank-typescript@${sdk}`, 'version', '--json'],
+    {
+      env: EXPO_ENV,
+    },
   );
-  const template = JSON.parse(readFileSync(join(blankApp, 'package.json'), 'utf8'));
-  const sdk = installed('expo').split('.')[0];
-  if (!template.dependencies.expo.includes(`${sdk}.`))
-    throw new Error(`the blank template is for expo ${template.dependencies.expo}, this app uses SDK ${sdk}`);
-  const web = ['expo', 'react-dom', 'react-native-web', '@expo/metro-runtime'].map(
-    (n) => `${n}@${installed(n)}`,
+  const versions = [JSON.parse(stdout)].flat();
+  if (versions.length === 0) throw new Error(`no blank-typescript template for SDK ${sdk}`);
+  const template = `expo-template-blank-typescript@${versions[versions.length - 1]}`;
+  await run('npx', ['--yes', 'create-expo-app@latest', 'blank', '--template', template, '--no-install'], {
+    cwd: scratch,
+    env: EXPO_ENV,
+    maxBuffer: 1 << 26,
+  });
+  const pins = SHARED.map((n) => `${n}@${installed(n)}`);
+  await run('npm', ['install', '--no-audit', '--no-fund', ...pins], { cwd: blankApp, maxBuffer: 1 << 26 });
+}
+
+/** What both apps are built with, printed beside the table. */
+export function sdkLine() {
+  const blank = expoIn(blankApp);
+  const rn = (dir) =>
+    JSON.parse(readFileSync(join(dir, 'node_modules', 'react-native', 'package.json'), 'utf8')).version;
+  return (
+    `Expo SDK ${major(installed('expo'))}: this app expo ${installed('expo')}, react-native ${installed('react-native')}` +
+    (blank ? `; blank app expo ${blank}, react-native ${rn(blankApp)}` : '')
   );
-  await run('npm', ['install', '--no-audit', '--no-fund', ...web], { cwd: blankApp, maxBuffer: 1 << 26 });
 }
 
 async function expoExport(cwd, platform, out) {

@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { launchChromium } from '../tools/chromium.mjs';
+import { sdkLine } from './exports.mjs';
 import { root } from './transpile.mjs';
 
 const MODULES = [
@@ -72,6 +73,7 @@ function print(groups, notes) {
       .map((k) => String(r[k]).padEnd(width[k]))
       .join('  ')
       .trimEnd();
+  console.log(sdkLine());
   console.log(line(head));
   for (const g of groups) {
     console.log(`\n${g.name} (${g.seconds.toFixed(0)} s) — ${g.caption}`);

@@ -101,6 +101,12 @@ async function withAdOverPatterns(run: (page: Page, ad: Locator) => Promise<void
   try {
     const ad = s.page.getByTestId('test-ad');
     await startToHome(s.page);
+    // The tap shows only an ad that has loaded; on a busy machine the load can come after home.
+    await s.page.waitForFunction(() =>
+      ((window as never as { __hummoraAdLog?: { event: string }[] }).__hummoraAdLog ?? []).some(
+        (e) => e.event === 'loaded',
+      ),
+    );
     await s.page.getByRole('button', { name: 'Patterns' }).click();
     await ad.waitFor();
     await run(s.page, ad);
