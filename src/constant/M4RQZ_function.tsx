@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppGlobals } from '../app_globals';
 import { platform } from '../platform';
 import { internetProbe } from '../platform/internet_probe';
-import type { AudioPlayer } from '../platform/types';
+import { stopAllPlayback } from '../utils/M4RQZ_playback';
 import { M4RQZColorsLists } from './M4RQZ_colors';
 import { poppins } from './M4RQZ_fonts';
 
@@ -34,6 +34,13 @@ export function showOfflineToast(): void {
 
 let noticeOpen = false;
 const noticeListeners = new Set<(open: boolean) => void>();
+const openingListeners = new Set<() => void>();
+
+/** Runs `listener` each time the notice is about to open, before it shows. */
+export function beforeOfflineNotice(listener: () => void): () => void {
+  openingListeners.add(listener);
+  return () => openingListeners.delete(listener);
+}
 
 function setNotice(open: boolean) {
   if (noticeOpen === open) return;
@@ -47,6 +54,7 @@ export function isOfflineNoticeOpen(): boolean {
 
 /** Opens the offline notice over the current screen; at most one is open. */
 export function checkinternetToasted(_context: ScreenContext): void {
+  if (!noticeOpen) openingListeners.forEach((l) => l());
   setNotice(true);
 }
 
@@ -107,44 +115,10 @@ export function internet(_context: ScreenContext): void {
 
 /* ---------- closing the app ---------- */
 
-const livePlayers = new Set<AudioPlayer>();
-
-/** Players register here so that closing the app can silence them. */
-export function trackPlayer(player: AudioPlayer): () => void {
-  livePlayers.add(player);
-  return () => livePlayers.delete(player);
-}
-
-/**
- * A screen's own player, made at its first play and known to closeApp from then
- * on, so a deep stack of screens that never play holds no players.
- */
-export function screenPlayer() {
-  let player: AudioPlayer | null = null;
-  let untrack: (() => void) | null = null;
-  return {
-    play(file: string) {
-      if (!player) {
-        player = platform.audio.createPlayer();
-        untrack = trackPlayer(player);
-      }
-      player.play(file);
-    },
-    /** Pauses the player if it was ever made. */
-    pause() {
-      player?.pause();
-    },
-    dispose() {
-      untrack?.();
-    },
-  };
-}
-
 /** Every close goes through here: the motor and the sounds stop first. */
 export function closeApp(): void {
   try {
-    platform.vibration.cancel();
-    livePlayers.forEach((p) => p.pause());
+    stopAllPlayback();
   } finally {
     platform.closer.close();
   }

@@ -1,22 +1,31 @@
 // expo-audio serves Android and the web alike. The underlying player is made at
 // the first play, so a deep stack of screens that never play holds no players.
+// A sound loops until paused; a player whose source failed to load (offline, a
+// media error) is made anew at the next play, since neither platform reloads it.
 import { createAudioPlayer, type AudioPlayer as ExpoPlayer } from 'expo-audio';
 
-import { soundAssets } from '../utils/M4RQZ_assets';
-import type { AudioPlayer, AudioService } from './types';
+import type { AudioPlayer, AudioService, SoundSources } from './types';
 
 class LazyPlayer implements AudioPlayer {
   private player: ExpoPlayer | null = null;
   private source: string | null = null;
+  private failed = false;
+  private stopListening: (() => void) | null = null;
+
+  constructor(private readonly sources: SoundSources) {}
 
   play(file: string): void {
-    const asset = soundAssets[file];
+    const asset = this.sources[file];
     if (asset === undefined) return;
     try {
+      if (this.failed) this.release();
       if (!this.player) {
-        this.player = createAudioPlayer(asset);
+        this.player = this.make(asset);
       } else if (this.source !== file) {
         this.player.replace(asset);
+        this.failed = false;
+        // The web player makes a new media element on replace, which forgets the loop.
+        this.player.loop = true;
       } else if (this.player.duration > 0 && this.player.currentTime >= this.player.duration - 0.05) {
         // The same sound again after it ran out starts from its beginning.
         this.player.seekTo(0).catch(() => undefined);
@@ -24,7 +33,8 @@ class LazyPlayer implements AudioPlayer {
       this.source = file;
       this.player.play();
     } catch {
-      // Playback failures are not reported.
+      // Playback failures are not reported; the next play tries again.
+      this.failed = true;
     }
   }
 
@@ -35,8 +45,33 @@ class LazyPlayer implements AudioPlayer {
       // As above.
     }
   }
+
+  release(): void {
+    const player = this.player;
+    this.player = null;
+    this.source = null;
+    this.failed = false;
+    this.stopListening?.();
+    this.stopListening = null;
+    try {
+      player?.remove();
+    } catch {
+      // Freeing a broken player can fail too; it is dropped either way.
+    }
+  }
+
+  private make(asset: number): ExpoPlayer {
+    const player = createAudioPlayer(asset);
+    this.failed = false;
+    const subscription = player.addListener('playbackStatusUpdate', (status) => {
+      if (status.error) this.failed = true;
+    });
+    this.stopListening = () => subscription.remove();
+    player.loop = true;
+    return player;
+  }
 }
 
 export const audio = {
-  createPlayer: () => new LazyPlayer(),
+  createPlayer: (sources: SoundSources) => new LazyPlayer(sources),
 } satisfies AudioService;

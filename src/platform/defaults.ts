@@ -9,6 +9,7 @@ import { keepAwake } from './keep_awake';
 import { lifecycle } from './lifecycle';
 import { networkType } from './network_type';
 import { opener } from './opener';
+import { powerSaver } from './power_saver';
 import { createPreferenceStore } from './preferences';
 import { probeTransport } from './probe_transport';
 import { review } from './review';
@@ -24,6 +25,7 @@ export function createDefaultPlatform(): Platform {
     vibration,
     audio,
     keepAwake,
+    powerSaver,
     probeTransport,
     networkType,
     http,

@@ -33,19 +33,34 @@ export interface VibrationService {
 }
 
 export interface AudioPlayer {
-  /** Sets the source to the named sound file under the asset folder and plays it once. */
+  /**
+   * Sets the source to the named sound file under the asset folder and plays it,
+   * looping until paused; the same file again resumes it. A source that failed to
+   * load is loaded again. Never throws, and no rejection of it goes unhandled.
+   */
   play(file: string): void;
   pause(): void;
+  /** Frees the underlying player; a later play makes a new one. */
+  release(): void;
 }
 
+/** The sound files a player may play, by file name, as the bundler's asset references. */
+export type SoundSources = Readonly<Record<string, number>>;
+
 export interface AudioService {
-  /** A player that creates its underlying player at its first play. */
-  createPlayer(): AudioPlayer;
+  /** A player of these sources that creates its underlying player at its first play. */
+  createPlayer(sources: SoundSources): AudioPlayer;
 }
 
 export interface KeepAwake {
   activate(tag: string): void;
   deactivate(tag: string): void;
+}
+
+/** The system's power saver (Android's Battery Saver), which may drop the app's vibrations. */
+export interface PowerSaver {
+  /** True while it is on; false when it is off or the platform cannot tell. Never rejects. */
+  isOn(): Promise<boolean>;
 }
 
 /* ---------- network ---------- */
@@ -194,6 +209,7 @@ export interface Platform {
   vibration: VibrationService;
   audio: AudioService;
   keepAwake: KeepAwake;
+  powerSaver: PowerSaver;
   probeTransport: ProbeTransport;
   networkType: NetworkTypeMonitor;
   http: HttpClient;

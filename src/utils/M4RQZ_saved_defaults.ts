@@ -2,6 +2,9 @@
 // opens, so a default stored during the run is picked up.
 import { AppGlobals } from '../app_globals';
 import { platform } from '../platform';
+import { SoftList } from './M4RQZ_patteren_List';
+import { Softpattern } from './M4RQZ_soft_patteren';
+import type { TimingList } from './M4RQZ_timing';
 
 export const KEYS = {
   patternName: 'startspatternname',
@@ -32,4 +35,14 @@ export async function readSavedDefaults(): Promise<void> {
   AppGlobals.mOriginaList = decodePattern((await platform.preferences.obtain()).getStringList(KEYS.pattern));
   AppGlobals.savedMusic = (await platform.preferences.obtain()).getString(KEYS.music) ?? '';
   AppGlobals.savedMusicName = (await platform.preferences.obtain()).getString(KEYS.musicName) ?? '';
+}
+
+/**
+ * What default mode plays and the name it shows: the saved pattern, or soft
+ * pattern 1 when none is saved, so the name is always that of what plays.
+ */
+export function defaultPattern(): { list: TimingList; name: string } {
+  if (AppGlobals.mOriginaList.length === 0) return { list: Softpattern.pattern1, name: SoftList[0]![1] };
+  const name = AppGlobals.savedPatternName !== '' ? AppGlobals.savedPatternName : AppGlobals.StartPatternName;
+  return { list: AppGlobals.mOriginaList, name };
 }

@@ -27,9 +27,11 @@ import type {
   NetworkType,
   NetworkTypeMonitor,
   Platform,
+  PowerSaver,
   PreferenceBackend,
   ProbeTransport,
   ShareSheet,
+  SoundSources,
   StoreReviewLauncher,
   ToastMessage,
   ToastService,
@@ -67,18 +69,26 @@ export class FakeVibration implements VibrationService {
 }
 
 export class FakeAudioPlayer implements AudioPlayer {
-  calls: ({ op: 'play'; file: string } | { op: 'pause' })[] = [];
+  calls: ({ op: 'play'; file: string } | { op: 'pause' } | { op: 'release' })[] = [];
   play(file: string): void {
     this.calls.push({ op: 'play', file });
   }
   pause(): void {
     this.calls.push({ op: 'pause' });
   }
+  release(): void {
+    this.calls.push({ op: 'release' });
+  }
+  /** The file it plays now, or null: the sound loops from its last play until a pause or release. */
+  get playing(): string | null {
+    const last = this.calls[this.calls.length - 1];
+    return last?.op === 'play' ? last.file : null;
+  }
 }
 
 export class FakeAudio implements AudioService {
   players: FakeAudioPlayer[] = [];
-  createPlayer(): AudioPlayer {
+  createPlayer(_sources: SoundSources): AudioPlayer {
     const p = new FakeAudioPlayer();
     this.players.push(p);
     return p;
@@ -92,6 +102,15 @@ export class FakeKeepAwake implements KeepAwake {
   }
   deactivate(tag: string): void {
     this.active.delete(tag);
+  }
+}
+
+export class FakePowerSaver implements PowerSaver {
+  on = false;
+  checks = 0;
+  async isOn(): Promise<boolean> {
+    this.checks++;
+    return this.on;
   }
 }
 
@@ -303,6 +322,7 @@ export interface FakePlatform extends Platform {
   vibration: FakeVibration;
   audio: FakeAudio;
   keepAwake: FakeKeepAwake;
+  powerSaver: FakePowerSaver;
   probeTransport: FakeProbeTransport;
   networkType: FakeNetworkType;
   http: FakeHttp;
@@ -326,6 +346,7 @@ export function createFakePlatform(stored: Record<string, string> = {}): FakePla
     vibration: new FakeVibration(),
     audio: new FakeAudio(),
     keepAwake: new FakeKeepAwake(),
+    powerSaver: new FakePowerSaver(),
     probeTransport: new FakeProbeTransport(),
     networkType: new FakeNetworkType(),
     http: new FakeHttp(),

@@ -2,21 +2,21 @@
 // it, makes a tapped pattern the stored default and leads to the sounds grid.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useId, useMemo, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
 import { adGatedTap } from '../../ads_services/M4RQZ_interstitial_ads';
 import { AppGlobals } from '../../app_globals';
 import { backgroundGradient, M4RQZColorsLists } from '../../constant/M4RQZ_colors';
-import { basenobold, gate, heading, screenPlayer, type ScreenContext } from '../../constant/M4RQZ_function';
+import { basenobold, gate, heading, type ScreenContext } from '../../constant/M4RQZ_function';
 import { M4RQZImagesList } from '../../constant/M4RQZ_images';
 import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation';
 import { platform } from '../../platform';
 import { appbardesgin, WideControl } from '../../utils/M4RQZ_elements';
 import { GradientText, Loader } from '../../utils/M4RQZ_loader_screen';
-import { encodePattern, KEYS, readSavedDefaults } from '../../utils/M4RQZ_saved_defaults';
-import { Softpattern } from '../../utils/M4RQZ_soft_patteren';
+import { defaultPattern, encodePattern, KEYS, readSavedDefaults } from '../../utils/M4RQZ_saved_defaults';
+import { useVibrationSession } from './M4RQZ_vibration_session';
 
 /** Stores the run's default pattern; each write obtains the store first and is not awaited. */
 export async function setList(): Promise<void> {
@@ -41,8 +41,6 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
   const [vibrationState, setVibrationState] = useState(0);
   const [isLoading, setIsLoading] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const player = useMemo(() => screenPlayer(), []);
-  const tag = `vibrator-${useId()}`;
   const context = useMemo<ScreenContext>(() => ({ screen: 'M4RQZVibratorScreen' }), []);
 
   useEffect(() => {
@@ -53,34 +51,27 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
       .then(() => alive && redraw());
     return () => {
       alive = false;
-      player.dispose();
     };
     // Opening runs once per screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    if (vibrationState !== 1) return;
-    platform.keepAwake.activate(tag);
-    return () => platform.keepAwake.deactivate(tag);
-  }, [vibrationState, tag]);
+  // The offline notice blocks the stop control, so opening over this screen it stops first.
+  const session = useVibrationSession(() => setVibrationState(0));
+
+  const stop = () => {
+    session.silence();
+    setVibrationState(0);
+  };
 
   const start = () => {
     if (isPattern) {
       setVibrationState(1);
-      if (AppGlobals.selectedPattern) platform.vibration.vibrate(AppGlobals.selectedPattern, 0);
+      if (AppGlobals.selectedPattern) session.start(AppGlobals.selectedPattern, null);
       return;
     }
-    const list = AppGlobals.mOriginaList.length > 0 ? AppGlobals.mOriginaList : Softpattern.pattern1;
     setVibrationState(1);
-    platform.vibration.vibrate(list, 0);
-    if (AppGlobals.savedMusicName !== '') player.play(AppGlobals.savedMusic);
-  };
-
-  const stop = () => {
-    platform.vibration.cancel();
-    if (!isPattern && AppGlobals.savedMusicName !== '') player.pause();
-    setVibrationState(0);
+    session.start(defaultPattern().list, AppGlobals.savedMusicName !== '' ? AppGlobals.savedMusic : null);
   };
 
   const setAsDefault = () =>
@@ -88,7 +79,7 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
       context,
       setLoading: setIsLoading,
       ownSteps() {
-        platform.vibration.cancel();
+        session.silence();
         if (AppGlobals.selectedPattern) AppGlobals.Startpattern = AppGlobals.selectedPattern;
         AppGlobals.StartPatternName = AppGlobals.selectedPatternName;
         void setList();
@@ -101,16 +92,15 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
       context,
       setLoading: setIsLoading,
       ownSteps() {
-        platform.vibration.cancel();
-        if (AppGlobals.selectedMusic !== '') player.pause();
+        // Whatever plays stops here, also a sound saved in an earlier run.
+        session.silence();
       },
       navigate: () => openOnTop(navigation, 'M4RQZTypeScreen', { type: 'music', isPattern: false }),
     });
 
   const backbutton = () => {
     if (!gate(context)) return;
-    platform.vibration.cancel();
-    if (AppGlobals.savedMusicName !== '') player.pause();
+    session.silence();
     if (!navigation.isFocused()) return;
     if (isPattern && type !== null && type !== 'music') {
       void openOnTop(navigation, 'M4RQZTypeScreen', { type, isPattern: true });
@@ -120,11 +110,7 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
   };
   useBackKey(backbutton);
 
-  const name = isPattern
-    ? AppGlobals.selectedPatternName
-    : AppGlobals.savedPatternName !== ''
-      ? AppGlobals.savedPatternName
-      : AppGlobals.StartPatternName;
+  const name = isPattern ? AppGlobals.selectedPatternName : defaultPattern().name;
   const vibrating = vibrationState === 1;
   const caption = vibrating ? 'End Vibration' : 'Start Vibration';
 

@@ -62,13 +62,14 @@ describe('vibration screen, default mode', () => {
     ]);
   });
 
-  it('the sounds control stops the motor, leaves a sound from an earlier run playing, and opens the sounds grid', async () => {
+  it('the sounds control stops the motor and a sound saved in an earlier run, and opens the sounds grid', async () => {
     const stored = { startsmusic: enc('M4RQZ_rain.mp3'), startsmusicName: enc('Rain') };
     const r = await renderApp(undefined, freshApp(stored));
     await press('Start Vibration');
     await press('Rain Music');
     expect(r.fake.vibration.last).toEqual({ op: 'cancel' });
-    expect(r.fake.audio.players[0]!.calls).toEqual([{ op: 'play', file: 'M4RQZ_rain.mp3' }]);
+    expect(r.fake.audio.players[0]!.calls[0]).toEqual({ op: 'play', file: 'M4RQZ_rain.mp3' });
+    expect(r.fake.audio.players[0]!.playing).toBeNull();
     expect(r.stack().map((s) => s.params)).toEqual([
       { type: null, isPattern: false },
       { type: 'music', isPattern: false },
@@ -152,6 +153,9 @@ describe('vibration screen offline', () => {
     const r = await openFromTile('Soft', Softpattern.pattern7, 'Yoga');
     AppGlobals.isConnected = false;
     await press('Start Vibration');
+    expect(r.fake.vibration.last).toEqual({ op: 'vibrate', pattern: Softpattern.pattern7, repeat: 0 });
+    await press('End Vibration');
+    expect(r.fake.vibration.last).toEqual({ op: 'cancel' });
     const calls = r.fake.vibration.calls.length;
     const gated = [
       () => press('Set as Default'),
@@ -167,8 +171,8 @@ describe('vibration screen offline', () => {
     expect(r.fake.vibration.calls).toHaveLength(calls);
     expect([AppGlobals.interstitialClickCount, AppGlobals.isAdLoading]).toEqual([0, false]);
     expect(r.stack()).toHaveLength(1);
-    await press('End Vibration');
-    expect(r.fake.vibration.last).toEqual({ op: 'cancel' });
+    await press('Start Vibration');
+    expect(r.fake.vibration.last).toEqual({ op: 'vibrate', pattern: Softpattern.pattern7, repeat: 0 });
   });
 
   it('while the notice shows, the screen below takes no taps and the back key closes the app, motor first', async () => {
