@@ -55,23 +55,38 @@ function AppBar({ title, showBack, backAction }: { title: string; showBack: bool
 /** Every tile has room for the picture and a caption of two lines. */
 const TILE_HEIGHT = 132;
 
-/** A grid tile: the picture, 50 high, over its caption, in a rounded box. */
-export function type(_height: number, _width: number, caption: string, image: string, onTap: () => void) {
+/** A grid tile: the picture (an asset path, or one drawn), 50 high, over its caption, in a rounded box. */
+export function type(
+  _height: number,
+  _width: number,
+  caption: string,
+  image: string | ReactNode,
+  onTap: () => void,
+  onLongPress?: () => void,
+) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={caption}
       onPress={onTap}
+      onLongPress={onLongPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <AssetImage path={image} size={{ height: 50 }} />
+      {typeof image === 'string' ? <AssetImage path={image} size={{ height: 50 }} /> : image}
       <View style={styles.tileCaption}>{head(caption)}</View>
     </Pressable>
   );
 }
 
-/** A category row: picture, title over "ADDED NEW PATTERNS", right arrow. */
-export function box(_width: number, _height: number, image: ReactNode, title: string, onTap: () => void) {
+/** A category row: picture, title over its subtitle ("ADDED NEW PATTERNS"), right arrow. */
+export function box(
+  _width: number,
+  _height: number,
+  image: ReactNode,
+  title: string,
+  onTap: () => void,
+  subtitle = 'ADDED NEW PATTERNS',
+) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -82,7 +97,7 @@ export function box(_width: number, _height: number, image: ReactNode, title: st
       {image}
       <View style={styles.rowText}>
         {headed(title)}
-        {basenobold('ADDED NEW PATTERNS', M4RQZColorsLists.themeColor8)}
+        {basenobold(subtitle, M4RQZColorsLists.themeColor8)}
       </View>
       {M4RQZImagesList.rightarrow}
     </Pressable>
