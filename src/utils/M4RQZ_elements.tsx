@@ -55,24 +55,16 @@ function AppBar({ title, showBack, backAction }: { title: string; showBack: bool
 /** Every tile has room for the picture and a caption of two lines. */
 const TILE_HEIGHT = 132;
 
-/** A grid tile: the picture (an asset path, or one drawn), 50 high, over its caption, in a rounded box. */
-export function type(
-  _height: number,
-  _width: number,
-  caption: string,
-  image: string | ReactNode,
-  onTap: () => void,
-  onLongPress?: () => void,
-) {
+/** A grid tile: the picture, 50 high, over its caption, in a rounded box. */
+export function type(_height: number, _width: number, caption: string, image: string, onTap: () => void) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={caption}
       onPress={onTap}
-      onLongPress={onLongPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      {typeof image === 'string' ? <AssetImage path={image} size={{ height: 50 }} /> : image}
+      <AssetImage path={image} size={{ height: 50 }} />
       <View style={styles.tileCaption}>{head(caption)}</View>
     </Pressable>
   );

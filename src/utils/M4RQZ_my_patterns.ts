@@ -68,7 +68,9 @@ export function parseMyPatterns(raw: string | undefined): MyPattern[] {
   return list
     .filter(isEntry)
     .slice(0, MAX_MY_PATTERNS)
-    .map(({ name, pattern }) => Object.freeze({ name: cleanName(name), pattern: Object.freeze([...pattern]) }));
+    .map(({ name, pattern }) =>
+      Object.freeze({ name: cleanName(name), pattern: Object.freeze([...pattern]) }),
+    );
 }
 
 const BUILT_IN_NAMES: readonly string[] = [...SoftList, ...mediumList, ...HardList].map(([, name]) => name);

@@ -59,7 +59,8 @@ export function overviewTicks(phases: readonly Phase[]): Bar[] {
   const ticks: Bar[] = [];
   let t = 0;
   for (const p of phases) {
-    if (p.on) ticks.push({ x: n(OX0 + (OW * t) / total), y: OY, w: n(Math.max(0.7, (OW * p.ms) / total)), h: OH });
+    if (p.on)
+      ticks.push({ x: n(OX0 + (OW * t) / total), y: OY, w: n(Math.max(0.7, (OW * p.ms) / total)), h: OH });
     t += p.ms;
   }
   return ticks;
@@ -161,7 +162,17 @@ export function NewPatternPicture({ size = 50, full = false }: { size?: number; 
         </LinearGradient>
       </Defs>
       <Frame id={id} edge={edge} />
-      <Rect x={26} y={26} width={48} height={48} rx={24} fill="none" stroke={edge} strokeOpacity={0.4} strokeWidth={2} />
+      <Rect
+        x={26}
+        y={26}
+        width={48}
+        height={48}
+        rx={24}
+        fill="none"
+        stroke={edge}
+        strokeOpacity={0.4}
+        strokeWidth={2}
+      />
       <Rect x={33} y={33} width={34} height={34} rx={17} fill={`url(#${id('ink')})`} />
       {!full && (
         <Path d="M50 41 L50 59 M41 50 L59 50" stroke="#FFFFFF" strokeWidth={4.5} strokeLinecap="round" />
@@ -209,9 +220,25 @@ export function WaveformStrip({
           <Stop offset="1" stopColor={MINE_LOOK.bars[1]} />
         </LinearGradient>
       </Defs>
-      <Line x1={0} y1={height / 2} x2={width} y2={height / 2} stroke={MINE_LOOK.edge} strokeOpacity={0.3} strokeWidth={1} />
+      <Line
+        x1={0}
+        y1={height / 2}
+        x2={width}
+        y2={height / 2}
+        stroke={MINE_LOOK.edge}
+        strokeOpacity={0.3}
+        strokeWidth={1}
+      />
       {bars.map((b, i) => (
-        <Rect key={i} x={b.x} y={top} width={b.w} height={barH} rx={Math.min(b.w / 2, 3)} fill={`url(#${id('strip')})`} />
+        <Rect
+          key={i}
+          x={b.x}
+          y={top}
+          width={b.w}
+          height={barH}
+          rx={Math.min(b.w / 2, 3)}
+          fill={`url(#${id('strip')})`}
+        />
       ))}
     </Svg>
   );

@@ -61,7 +61,9 @@ export function M4RQZPatternScreen({ navigation }: Props) {
             {ROWS.map(({ category, image }) => (
               <View key={category}>{box(width, height, image, category, () => open(category))}</View>
             ))}
-            <View>{box(width, height, M4RQZImagesList.mine, 'My patterns', openMine, 'RECORD YOUR OWN')}</View>
+            <View>
+              {box(width, height, M4RQZImagesList.mine, 'My patterns', openMine, 'RECORD YOUR OWN')}
+            </View>
           </View>
         </ScrollView>
         <Loader isLoading={isLoading} />

@@ -2,16 +2,17 @@
 // plays on the vibration screen as a catalogue tile does, a long press deletes.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { adGatedTap } from '../../ads_services/M4RQZ_interstitial_ads';
 import { NativeAdShow } from '../../ads_services/M4RQZ_native_ads';
 import { AppGlobals } from '../../app_globals';
 import { backgroundGradient, M4RQZColorsLists } from '../../constant/M4RQZ_colors';
 import { gate, nobold, type ScreenContext } from '../../constant/M4RQZ_function';
+import { BASE_SIZE, FLOOR_SIZE, textStyle } from '../../constant/M4RQZ_text';
 import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation';
-import { appbardesgin, type as tile } from '../../utils/M4RQZ_elements';
+import { appbardesgin } from '../../utils/M4RQZ_elements';
 import { Loader } from '../../utils/M4RQZ_loader_screen';
 import {
   deleteMyPattern,
@@ -37,7 +38,6 @@ export function recordMyChoice(entry: MyPattern): void {
 type Props = NativeStackScreenProps<RootStackParamList, 'M4RQZMyPatternsScreen'>;
 
 export function M4RQZMyPatternsScreen({ navigation }: Props) {
-  const { width, height } = useWindowDimensions();
   const [isLoading, setIsLoading] = useState(false);
   const [deleting, setDeleting] = useState<MyPattern | null>(null);
   const context = useMemo<ScreenContext>(() => ({ screen: 'M4RQZMyPatternsScreen' }), []);
@@ -79,18 +79,20 @@ export function M4RQZMyPatternsScreen({ navigation }: Props) {
         <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.content} style={styles.scroll}>
           <View style={styles.grid}>
             <View style={styles.cell}>
-              {tile(height, width, full ? 'Full' : 'New pattern', <NewPatternPicture full={full} />, openRecorder)}
+              <Tile
+                caption={full ? 'Full' : 'New pattern'}
+                picture={<NewPatternPicture full={full} />}
+                onPress={openRecorder}
+              />
             </View>
             {patterns.map((entry, i) => (
               <View key={`${i}:${entry.name}`} style={styles.cell}>
-                {tile(
-                  height,
-                  width,
-                  entry.name,
-                  <PatternPicture pattern={entry.pattern} />,
-                  () => tap(entry, i),
-                  () => setDeleting(entry),
-                )}
+                <Tile
+                  caption={entry.name}
+                  picture={<PatternPicture pattern={entry.pattern} />}
+                  onPress={() => tap(entry, i)}
+                  onLongPress={() => setDeleting(entry)}
+                />
               </View>
             ))}
           </View>
@@ -117,6 +119,32 @@ export function M4RQZMyPatternsScreen({ navigation }: Props) {
   );
 }
 
+/** The grid's tile with a drawn picture; a name of up to 24 characters ends in an ellipsis past two lines. */
+function Tile(props: { caption: string; picture: ReactNode; onPress: () => void; onLongPress?: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.caption}
+      onPress={props.onPress}
+      onLongPress={props.onLongPress}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <View style={styles.picture}>{props.picture}</View>
+      <Text
+        numberOfLines={2}
+        adjustsFontSizeToFit
+        minimumFontScale={FLOOR_SIZE / BASE_SIZE}
+        style={[textStyle(CAPTION, M4RQZColorsLists.whitecolor), styles.caption]}
+      >
+        {props.caption}
+      </Text>
+    </Pressable>
+  );
+}
+
+// The catalogue tiles' caption style (head).
+const CAPTION = { scale: 1.125, weight: '700', letterSpacing: 0.4, align: 'center' } as const;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: M4RQZColorsLists.themeColor2 },
   body: { flex: 1 },
@@ -125,4 +153,16 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '33.333%', padding: 6 },
   empty: { paddingHorizontal: 12, paddingTop: 8 },
+  tile: {
+    height: 132,
+    backgroundColor: M4RQZColorsLists.themeColor7,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 6,
+  },
+  pressed: { opacity: 0.6 },
+  picture: { width: 50, height: 50, flexShrink: 0 },
+  caption: { marginTop: 8, alignSelf: 'stretch' },
 });

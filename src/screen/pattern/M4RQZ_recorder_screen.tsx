@@ -14,7 +14,13 @@ import { basenobold, gate, nocenterhead, type ScreenContext } from '../../consta
 import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation';
 import { holdKey } from '../../platform/hold_key';
 import { appbardesgin } from '../../utils/M4RQZ_elements';
-import { cleanName, MAX_NAME_LENGTH, myPatterns, nameLength, saveMyPattern } from '../../utils/M4RQZ_my_patterns';
+import {
+  cleanName,
+  MAX_NAME_LENGTH,
+  myPatterns,
+  nameLength,
+  saveMyPattern,
+} from '../../utils/M4RQZ_my_patterns';
 import { WaveformStrip } from '../../utils/M4RQZ_waveform';
 import { MINE_LOOK } from '../../utils/M4RQZ_waveform_scale';
 import { hiddenUnder, NameDialog } from './M4RQZ_pattern_dialogs';
@@ -100,36 +106,41 @@ export function M4RQZRecorderScreen({ navigation }: Props) {
             <Text style={styles.message} accessibilityLiveRegion="polite">
               {message}
             </Text>
-            <View
-              accessible
-              accessibilityRole="button"
-              accessibilityLabel="Pad"
-              focusable
-              onStartShouldSetResponder={() => true}
-              onResponderTerminationRequest={() => false}
-              onResponderGrant={session.press}
-              onResponderRelease={session.release}
-              onResponderTerminate={session.release}
-              style={[styles.pad, { width: pad, height: pad, borderRadius: pad / 2 }]}
-              testID="pad"
-            >
-              <LinearGradient
-                colors={[M4RQZColorsLists.themeColor14, M4RQZColorsLists.themeColor15]}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 1 }}
-                style={[StyleSheet.absoluteFill, { borderRadius: pad / 2, opacity: lit ? 1 : 0 }]}
-                pointerEvents="none"
-              />
+            <View style={styles.stage}>
               <View
-                style={[styles.padCore, { width: pad * 0.42, height: pad * 0.42, borderRadius: pad * 0.21 }]}
-                pointerEvents="none"
-              />
-            </View>
-            {basenobold('Hold to vibrate, let go to pause', M4RQZColorsLists.themeColor11)}
-            <View style={styles.controls}>
-              <Control label={playing ? 'Stop' : 'Play'} onPress={session.play} />
-              <Control label="Clear" onPress={session.clear} />
-              <Control label="Save" onPress={save} />
+                accessible
+                accessibilityRole="button"
+                accessibilityLabel="Pad"
+                focusable
+                onStartShouldSetResponder={() => true}
+                onResponderTerminationRequest={() => false}
+                onResponderGrant={session.press}
+                onResponderRelease={session.release}
+                onResponderTerminate={session.release}
+                style={[styles.pad, { width: pad, height: pad, borderRadius: pad / 2 }]}
+              >
+                <LinearGradient
+                  colors={[M4RQZColorsLists.themeColor14, M4RQZColorsLists.themeColor15]}
+                  start={{ x: 0, y: 0 }}
+                  end={{ x: 1, y: 1 }}
+                  style={[StyleSheet.absoluteFill, { borderRadius: pad / 2, opacity: lit ? 1 : 0 }]}
+                  pointerEvents="none"
+                  testID="pad-light"
+                />
+                <View
+                  style={[
+                    styles.padCore,
+                    { width: pad * 0.42, height: pad * 0.42, borderRadius: pad * 0.21 },
+                  ]}
+                  pointerEvents="none"
+                />
+              </View>
+              {basenobold('Hold to vibrate, let go to pause', M4RQZColorsLists.themeColor11)}
+              <View style={styles.controls}>
+                <Control label={playing ? 'Stop' : 'Play'} onPress={session.play} />
+                <Control label="Clear" onPress={session.clear} />
+                <Control label="Save" onPress={save} />
+              </View>
             </View>
           </ScrollView>
         </LinearGradient>
@@ -155,7 +166,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: M4RQZColorsLists.themeColor2 },
   fill: { flex: 1 },
   body: { flex: 1 },
-  column: { alignItems: 'center', padding: 16, gap: 10 },
+  column: { flexGrow: 1, alignItems: 'center', padding: 16, gap: 10 },
+  // The pad and its controls take the middle of what the strip leaves.
+  stage: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', gap: 10 },
   strip: {
     alignSelf: 'stretch',
     backgroundColor: M4RQZColorsLists.themeColor7,

@@ -84,7 +84,12 @@ describe('names', () => {
     ['a built-in name', 'Leaf', [], 'Leaf 2'],
     ['a built-in name in other letters', 'tornado', [], 'tornado 2'],
     ['"Strom" as the catalogue spells it', 'Strom', [], 'Strom 2'],
-    ['a full-length name is cut to fit its number', 'x'.repeat(24), [mine('x'.repeat(24))], `${'x'.repeat(22)} 2`],
+    [
+      'a full-length name is cut to fit its number',
+      'x'.repeat(24),
+      [mine('x'.repeat(24))],
+      `${'x'.repeat(22)} 2`,
+    ],
     [
       'emoji are cut whole',
       '🎵'.repeat(24),

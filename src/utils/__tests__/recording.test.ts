@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   END_PAUSE_MS,
@@ -41,7 +41,11 @@ describe('a recording becomes an off-first list with a closing pause', () => {
   it.each<[string, number[], number[] | null]>([
     ['press 300, release 200, press 300', [0, 300, 500, 800], [0, 300, 200, 300, END_PAUSE_MS]],
     ['one long hold', [0, 1000], [0, 1000, END_PAUSE_MS]],
-    ['a 10 ms bounce before the first real press joins the pause', [0, 10, 500, 800], [500, 300, END_PAUSE_MS]],
+    [
+      'a 10 ms bounce before the first real press joins the pause',
+      [0, 10, 500, 800],
+      [500, 300, END_PAUSE_MS],
+    ],
     ['a 10 ms lift between two presses joins them', [0, 200, 210, 400], [0, 400, END_PAUSE_MS]],
     ['a 19 ms tap at the end joins the pauses around it', [0, 300, 600, 619], [0, 300, 619]],
     ['exactly 20 ms stays a phase of its own', [0, 300, 320, 340], [0, 300, 20, 20, END_PAUSE_MS]],

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import {
   AppGlobals,
@@ -107,12 +108,18 @@ describe('the grid', () => {
 
   it('a tile makes its pattern the choice, clears the stored sound and opens the vibration screen', async () => {
     const r = await withPatterns([WAVES, SLOW], GRID, { startsmusic: enc('M4RQZ_rain.mp3') });
-    Object.assign(AppGlobals, { interstitialClickCounter: '3', interstitialAd: { kind: 'interstitial', id: 3 } });
+    Object.assign(AppGlobals, {
+      interstitialClickCounter: '3',
+      interstitialAd: { kind: 'interstitial', id: 3 },
+    });
     await press('Slow');
     await r.settle();
     expect(AppGlobals.selectedPattern).toEqual(SLOW.pattern);
     expect(AppGlobals.selectedPatternName).toBe('Slow');
-    expect(r.stack().at(-1)).toEqual({ name: 'M4RQZVibratorScreen', params: { type: 'mine', isPattern: true } });
+    expect(r.stack().at(-1)).toEqual({
+      name: 'M4RQZVibratorScreen',
+      params: { type: 'mine', isPattern: true },
+    });
     expect(r.fake.preferenceBackend.data.startsmusic).toBe(enc(''));
     expect(AppGlobals.interstitialClickCount).toBe(1);
     expect(screen.queryByTestId('loader', { includeHiddenElements: true })).toBeNull();
@@ -120,7 +127,10 @@ describe('the grid', () => {
 
   it('"New pattern" opens the recorder as an ad-gated tap', async () => {
     const r = await withPatterns([]);
-    Object.assign(AppGlobals, { interstitialClickCounter: '3', interstitialAd: { kind: 'interstitial', id: 3 } });
+    Object.assign(AppGlobals, {
+      interstitialClickCounter: '3',
+      interstitialAd: { kind: 'interstitial', id: 3 },
+    });
     await press('New pattern');
     expect(r.stack()).toEqual([GRID, RECORDER]);
     expect(screen.getByText('New pattern')).toBeTruthy();
@@ -231,14 +241,20 @@ describe('a saved pattern on the vibration screen', () => {
     await r.settle();
     expect(r.fake.preferenceBackend.data.startspatternname).toBe(enc('Waves of mine'));
     expect(r.fake.preferenceBackend.data.startspattern).toBe(enc(WAVES.pattern.map(String)));
-    expect(r.stack().at(-1)).toEqual({ name: 'M4RQZVibratorScreen', params: { type: null, isPattern: false } });
+    expect(r.stack().at(-1)).toEqual({
+      name: 'M4RQZVibratorScreen',
+      params: { type: null, isPattern: false },
+    });
   });
 
   it('back in pattern mode opens a new "My patterns" grid', async () => {
     const fake = freshApp({ myPatterns: storedList([WAVES]) });
     AppGlobals.selectedPattern = WAVES.pattern;
     AppGlobals.selectedPatternName = WAVES.name;
-    const r = await renderApp({ name: 'M4RQZVibratorScreen', params: { type: 'mine', isPattern: true } }, fake);
+    const r = await renderApp(
+      { name: 'M4RQZVibratorScreen', params: { type: 'mine', isPattern: true } },
+      fake,
+    );
     await press('Start Vibration');
     await press('Back');
     expect(r.fake.vibration.last).toEqual({ op: 'cancel' });
@@ -260,24 +276,42 @@ describe('the recorder', () => {
     if (rhythm.length % 2 === 1) await up();
   }
   const openRecorder = async (list: unknown[] = []) => withPatterns(list, RECORDER);
+  const lit = () =>
+    StyleSheet.flatten(screen.getByTestId('pad-light', { includeHiddenElements: true }).props.style)
+      .opacity === 1;
 
   it('runs the motor while the pad is held and records press and release times', async () => {
     const r = await openRecorder();
     expect(screen.getByText('New pattern')).toBeTruthy();
+    expect(lit()).toBe(false);
     await down();
     expect(r.fake.vibration.last).toEqual({ op: 'vibrate', pattern: HOLD, repeat: 0 });
+    expect(lit()).toBe(true);
     await wait(300);
     expect(screen.getByText('0.3 s')).toBeTruthy();
     await up();
     expect(r.fake.vibration.last).toEqual({ op: 'cancel' });
+    expect(lit()).toBe(false);
     await wait(200);
     await play([300]);
     expect(screen.getByText('0.8 s')).toBeTruthy();
 
     await press('Play');
-    expect(r.fake.vibration.last).toEqual({ op: 'vibrate', pattern: [0, 300, 200, 300, END_PAUSE_MS], repeat: 0 });
+    expect(r.fake.vibration.last).toEqual({
+      op: 'vibrate',
+      pattern: [0, 300, 200, 300, END_PAUSE_MS],
+      repeat: 0,
+    });
     expect(screen.getByRole('button', { name: 'Stop' })).toBeTruthy();
+    // The pad lights with the loop, looked at mid-phase: on, off, on, the closing pause, and round again.
+    const seen: boolean[] = [];
+    for (const ms of [150, 250, 250, 300, 300]) {
+      await wait(ms);
+      seen.push(lit());
+    }
+    expect(seen).toEqual([true, false, true, false, true]);
     await press('Stop');
+    expect(lit()).toBe(false);
     expect(r.fake.vibration.last).toEqual({ op: 'cancel' });
     expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
   });
