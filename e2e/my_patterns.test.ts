@@ -181,8 +181,11 @@ for (const [what, raw, expected] of [
         .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
       const after = tiles.slice(tiles.indexOf('New pattern') + 1).filter((t) => t !== 'Ad');
       assert.deepEqual(after, [...expected]);
-      if (expected.length === 0)
+      if (expected.length === 0) {
         await page.getByText('Hold the pad to play a rhythm, then save it.').waitFor();
+        await page.screenshot({ path: join(OUT, '390-grid-empty.png') });
+        assert.deepEqual(await problems(page), []);
+      }
     } finally {
       await s.close();
     }
