@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { file, json, openApp, SAMPLE_CONFIG, serveExport, skipSplash, type AppServer } from './harness';
+import { problems } from './layout';
 
 const OUT = join(__dirname, 'out', 'screens');
 const SIZES = [
@@ -19,49 +20,6 @@ before(async () => {
   server.route('/test-banner.webp', file('assets/images/M4RQZ_uniquepatterns.webp', 'image/webp'));
 });
 after(() => server.close());
-
-/** Texts that overflow their box or the screen, and controls that are hidden, on what is shown now. */
-// Runs in the page as plain source: the test's compiler would add helpers the page lacks.
-const PROBLEMS = String.raw`(() => {
-  const out = [];
-  const vw = window.innerWidth;
-  const shown = (el) => {
-    const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden' && !el.closest('[aria-hidden="true"]');
-  };
-  // The topmost layer is the notice, an ad or an alert when one shows; the rest lies beneath it.
-  const modals = [...document.querySelectorAll('[aria-modal="true"]')].filter(shown);
-  const modal = modals[modals.length - 1];
-  const onTop = (el) => !modal || modal.contains(el);
-  for (const el of document.querySelectorAll('[dir="auto"]')) {
-    if (!shown(el) || !onTop(el) || !el.textContent.trim()) continue;
-    const label = JSON.stringify(el.textContent.slice(0, 40));
-    if (el.scrollWidth > el.clientWidth + 1) out.push('text clipped: ' + label);
-    const r = el.getBoundingClientRect();
-    if (r.left < -1 || r.right > vw + 1) out.push("text beyond the screen's edge: " + label);
-    const control = el.parentElement && el.parentElement.closest('[role="button"]');
-    if (control) {
-      const c = control.getBoundingClientRect();
-      if (r.left < c.left - 1 || r.right > c.right + 1) out.push('text wider than its control: ' + label);
-    }
-  }
-  for (const b of document.querySelectorAll('[role="button"]')) {
-    if (!onTop(b) || b.closest('[aria-hidden="true"]') || !b.getClientRects().length) continue;
-    const name = b.getAttribute('aria-label') || b.textContent.slice(0, 30);
-    const r = b.getBoundingClientRect();
-    if (r.width < 1 || r.height < 1) { out.push('control without size: ' + name); continue; }
-    if (r.left < -1 || r.right > vw + 1) out.push("control beyond the screen's edge: " + name);
-    b.scrollIntoView({ block: 'center' });
-    const s = b.getBoundingClientRect();
-    const hit = document.elementFromPoint(s.left + s.width / 2, s.top + s.height / 2);
-    if (!hit || !(b === hit || b.contains(hit))) out.push('control covered: ' + name);
-  }
-  return out;
-})()`;
-
-function problems(page: Page): Promise<string[]> {
-  return page.evaluate(PROBLEMS);
-}
 
 async function look(page: Page, name: string, size: { width: number }, found: string[]) {
   await page.clock.fastForward(50).catch(() => undefined);

@@ -17,6 +17,7 @@ import { internetProbe } from './platform/internet_probe';
 import { Overlays } from './platform/overlays';
 import { InitializeScreen } from './screen/welcome/M4RQZ_initializeScreen';
 import { ToastHost } from './utils/M4RQZ_toast_host';
+import { readMyPatterns } from './utils/M4RQZ_my_patterns';
 import { readSavedDefaults } from './utils/M4RQZ_saved_defaults';
 
 export const APP_TITLE = 'Hummora';
@@ -43,6 +44,7 @@ export async function main(): Promise<void> {
   // 1. The platform bindings are ready once this module runs.
   await step(() => platform.ads.initialize());
   await step(readSavedDefaults);
+  await step(readMyPatterns);
   await step(() => internetProbe.check());
   internetProbe.subscribe(startupListener);
 }
@@ -92,6 +94,8 @@ const screens = {
   vibrator: later(() => require('./screen/pattern/M4RQZ_Vibrator_screen').M4RQZVibratorScreen),
   setting: later(() => require('./screen/setting/M4RQZ_Setting_Screen').M4RQZSettingScreen),
   exit: later(() => require('./screen/setting/M4RQZ_exit_Screen').M4RQZExitScreen),
+  myPatterns: later(() => require('./screen/pattern/M4RQZ_my_patterns_screen').M4RQZMyPatternsScreen),
+  recorder: later(() => require('./screen/pattern/M4RQZ_recorder_screen').M4RQZRecorderScreen),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -134,6 +138,8 @@ export function AppShell({ first = FIRST_SCREEN }: { first?: InitialRoute }) {
               getComponent={screens.exit}
               initialParams={initial('M4RQZExitScreen') as RootStackParamList['M4RQZExitScreen']}
             />
+            <Stack.Screen name="M4RQZMyPatternsScreen" getComponent={screens.myPatterns} />
+            <Stack.Screen name="M4RQZRecorderScreen" getComponent={screens.recorder} />
           </Stack.Navigator>
         </NavigationContainer>
         <OfflineNoticeHost />

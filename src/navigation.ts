@@ -23,10 +23,13 @@ export type RootStackParamList = {
   M4RQZWelcomeScreen4: undefined;
   M4RQZSettingScreen: undefined;
   M4RQZExitScreen: { fromSettings: boolean };
-  M4RQZVibratorScreen: { type: Category | null; isPattern: boolean };
+  /** `type` 'mine': opened from the user's own patterns. */
+  M4RQZVibratorScreen: { type: Category | 'mine' | null; isPattern: boolean };
   M4RQZTypeScreen: { type: Category; isPattern: boolean };
   M4RQZPatternScreen: undefined;
   M4RQZHomeScreen: undefined;
+  M4RQZMyPatternsScreen: undefined;
+  M4RQZRecorderScreen: undefined;
 };
 
 export type AppNavigation = NavigationProp<RootStackParamList>;

@@ -46,6 +46,7 @@ export class M4RQZImagesList {
   static readonly soft = entry('assets/images/M4RQZ_soft.webp', { width: 80 });
   static readonly medium = entry('assets/images/M4RQZ_medium.webp', { width: 80 });
   static readonly hard = entry('assets/images/M4RQZ_hard.webp', { width: 80 });
+  static readonly mine = entry('assets/images/M4RQZ_mine.webp', { width: 80 });
   static readonly uniquepatterns = entry('assets/images/M4RQZ_uniquepatterns.webp', 'natural');
   static readonly rightarrow = entry('assets/images/M4RQZ_rightarrowpaten.webp', { width: 30 });
   static readonly backarrow = entry('assets/images/M4RQZ_backarrow.webp', { width: 30 });

@@ -204,6 +204,16 @@ export interface BackKey {
   subscribe(handler: () => boolean | Promise<boolean>): () => void;
 }
 
+/**
+ * A key held down to play a control, as a finger holds it: the space bar in a
+ * browser; the phone has no such key. While subscribed, the key belongs to the
+ * subscriber everywhere but in text fields.
+ */
+export interface HoldKey {
+  /** `down` once per hold (auto-repeat ignored); `up` at the release or when the page loses focus. */
+  subscribe(down: () => void, up: () => void): () => void;
+}
+
 export interface Platform {
   preferences: PreferenceStore;
   vibration: VibrationService;

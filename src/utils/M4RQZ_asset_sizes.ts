@@ -23,6 +23,7 @@ export const assetSizes: Readonly<Record<string, { width: number; height: number
   'assets/images/M4RQZ_exitisetting.webp': { width: 60, height: 60 },
   'assets/images/M4RQZ_hard.webp': { width: 80, height: 80 },
   'assets/images/M4RQZ_medium.webp': { width: 80, height: 80 },
+  'assets/images/M4RQZ_mine.webp': { width: 80, height: 80 },
   'assets/images/M4RQZ_music1.webp': { width: 100, height: 100 },
   'assets/images/M4RQZ_music2.webp': { width: 100, height: 100 },
   'assets/images/M4RQZ_music3.webp': { width: 100, height: 100 },

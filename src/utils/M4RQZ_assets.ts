@@ -11,6 +11,7 @@ export const imageAssets: Readonly<Record<string, number>> = {
   'assets/images/M4RQZ_soft.webp': require('../../assets/images/M4RQZ_soft.webp'),
   'assets/images/M4RQZ_medium.webp': require('../../assets/images/M4RQZ_medium.webp'),
   'assets/images/M4RQZ_hard.webp': require('../../assets/images/M4RQZ_hard.webp'),
+  'assets/images/M4RQZ_mine.webp': require('../../assets/images/M4RQZ_mine.webp'),
   'assets/images/M4RQZ_uniquepatterns.webp': require('../../assets/images/M4RQZ_uniquepatterns.webp'),
   'assets/images/M4RQZ_rightarrowpaten.webp': require('../../assets/images/M4RQZ_rightarrowpaten.webp'),
   'assets/images/M4RQZ_backarrow.webp': require('../../assets/images/M4RQZ_backarrow.webp'),

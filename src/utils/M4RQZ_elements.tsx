@@ -70,8 +70,15 @@ export function type(_height: number, _width: number, caption: string, image: st
   );
 }
 
-/** A category row: picture, title over "ADDED NEW PATTERNS", right arrow. */
-export function box(_width: number, _height: number, image: ReactNode, title: string, onTap: () => void) {
+/** A category row: picture, title over its subtitle ("ADDED NEW PATTERNS"), right arrow. */
+export function box(
+  _width: number,
+  _height: number,
+  image: ReactNode,
+  title: string,
+  onTap: () => void,
+  subtitle = 'ADDED NEW PATTERNS',
+) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -82,7 +89,7 @@ export function box(_width: number, _height: number, image: ReactNode, title: st
       {image}
       <View style={styles.rowText}>
         {headed(title)}
-        {basenobold('ADDED NEW PATTERNS', M4RQZColorsLists.themeColor8)}
+        {basenobold(subtitle, M4RQZColorsLists.themeColor8)}
       </View>
       {M4RQZImagesList.rightarrow}
     </Pressable>

@@ -12,6 +12,7 @@ export const KEYS = {
   music: 'startsmusic',
   musicName: 'startsmusicName',
   rateApp: 'rateApp',
+  myPatterns: 'myPatterns',
 } as const;
 
 const MAX_ENTRIES = 1000;

@@ -19,7 +19,7 @@ import { Softpattern } from '../../src/utils/M4RQZ_soft_patteren';
 import type { TimingList } from '../../src/utils/M4RQZ_timing';
 import * as d from './drawings';
 import { type Art, svgDoc } from './lib';
-import { categoryPicture, patternTile, soundTiles } from './tiles';
+import { categoryPicture, myPatternsPicture, patternTile, soundTiles } from './tiles';
 
 const ROOT = join(__dirname, '..', '..');
 const MAP_FILE = join(ROOT, 'src', 'utils', 'M4RQZ_assets.ts');
@@ -34,6 +34,7 @@ const webp: [path: string, draw: () => Art][] = [
   ['assets/images/M4RQZ_soft.webp', () => categoryPicture('Soft')],
   ['assets/images/M4RQZ_medium.webp', () => categoryPicture('Medium')],
   ['assets/images/M4RQZ_hard.webp', () => categoryPicture('Hard')],
+  ['assets/images/M4RQZ_mine.webp', myPatternsPicture],
   ['assets/images/M4RQZ_uniquepatterns.webp', d.uniquePatterns],
   ['assets/images/M4RQZ_rightarrowpaten.webp', d.chevronRight],
   ['assets/images/M4RQZ_backarrow.webp', d.arrowLeft],

@@ -1,26 +1,15 @@
 // Tile pictures: one per vibration pattern (drawn from its timing list) and one
 // per sound. All share the 100x100 rounded frame the tile screens show 50 high.
 import type { PatternCategory } from '../../src/utils/M4RQZ_patteren_List';
+import { phasesOf, type Phase } from '../../src/utils/M4RQZ_recording';
 import type { TimingList } from '../../src/utils/M4RQZ_timing';
+import { heightScale, MIN_BAR_W, MINE_LOOK, TIME_K } from '../../src/utils/M4RQZ_waveform_scale';
 import { type Art, C, blur, lin, n, rad, stroke, wave } from './lib';
 
-export interface Seg {
-  on: boolean;
-  ms: number;
-}
+export type Seg = Phase;
 
 /** Off-first timing list to runs of motor on/off; zero entries vanish and their neighbours merge. */
-export function segments(list: TimingList): Seg[] {
-  const out: Seg[] = [];
-  list.forEach((ms, i) => {
-    if (ms <= 0) return;
-    const on = i % 2 === 1;
-    const last = out[out.length - 1];
-    if (last && last.on === on) last.ms += ms;
-    else out.push({ on, ms });
-  });
-  return out;
-}
+export const segments: (list: TimingList) => Seg[] = phasesOf;
 
 interface Look {
   amp: number;
@@ -85,23 +74,8 @@ export function frame(size: number, tint: string, edge: string): { defs: string;
   return { defs, body };
 }
 
-// Time runs on a square-root scale shared by every tile: a 30 ms tap and a
-// 10 s buzz both fit, and faster patterns still look denser than slow ones.
-const K = 0.5;
-const MIN_W = 1.8;
-// Height grows with the log of the run's length from 20 ms to a second, mixed
-// half and half with where the run sits between the list's own shortest and
-// longest: absolute length still shows, and close rhythms get distinct profiles.
-const LN_LO = Math.log(20);
-const LN_HI = Math.log(1000);
-
-function heightScale(runs: readonly number[], amp: number): (ms: number) => number {
-  const abs = (ms: number) => Math.min(1, Math.max(0, (Math.log(ms) - LN_LO) / (LN_HI - LN_LO)));
-  const lo = Math.log(Math.min(...runs));
-  const hi = Math.log(Math.max(...runs));
-  const rel = (ms: number) => (hi - lo < 1e-9 ? abs(ms) : (Math.log(ms) - lo) / (hi - lo));
-  return (ms) => amp * (0.14 + 0.86 * (0.5 * abs(ms) + 0.5 * rel(ms)));
-}
+const K = TIME_K;
+const MIN_W = MIN_BAR_W;
 
 export function patternTile(category: PatternCategory, list: TimingList): Art {
   const look = LOOK[category];
@@ -245,6 +219,58 @@ export function categoryPicture(category: PatternCategory): Art {
       : '') +
     stroke(main, 'url(#ink)', width) +
     marks.join('');
+  return { w: 80, h: 80, defs, body };
+}
+
+/**
+ * The "My patterns" row: a rhythm played in by hand (uneven on/off steps over
+ * its echo) and, where the others show their strength, the round pad it came from.
+ */
+export function myPatternsPicture(): Art {
+  const { tint, edge } = MINE_LOOK;
+  const f = frame(80, tint, edge);
+  // Steps of the motor as a finger plays them: on high, off low, each its own length.
+  const steps: [number, number][] = [
+    [13, 0],
+    [19, 1],
+    [31, 0],
+    [36, 1],
+    [42, 0],
+    [47, 1],
+    [60, 0],
+    [67, 0],
+  ];
+  const hi = 22;
+  const lo = 44;
+  const pts: string[] = [];
+  steps.forEach(([x, on], i) => {
+    const y = on ? hi : lo;
+    if (i === 0) pts.push(`M${x} ${y}`);
+    else {
+      const prev = steps[i - 1]![1] ? hi : lo;
+      pts.push(`L${x} ${prev}`, `L${x} ${y}`);
+    }
+  });
+  const main = pts.join(' ');
+  const echo = wave(13, 67, 36, 8, 2.5, 0.1);
+  const defs =
+    f.defs +
+    lin('ink', 12, 0, 68, 0, [
+      [0, C.blue],
+      [1, C.lilac],
+    ]) +
+    lin('pad', 34, 56, 46, 70, [
+      [0, C.blue],
+      [1, C.pink],
+    ]) +
+    blur('glow', 2.5);
+  const body =
+    f.body +
+    stroke(echo, edge, 2, 'stroke-opacity="0.3"') +
+    stroke(main, C.lilac, 5.5, 'opacity="0.35" filter="url(#glow)"') +
+    stroke(main, 'url(#ink)', 4.5) +
+    `<circle cx="40" cy="64" r="6.5" fill="none" stroke="${edge}" stroke-opacity="0.45" stroke-width="1.4"/>` +
+    `<circle cx="40" cy="64" r="4" fill="url(#pad)"/>`;
   return { w: 80, h: 80, defs, body };
 }
 

@@ -34,6 +34,13 @@ export function M4RQZPatternScreen({ navigation }: Props) {
       navigate: () => openOnTop(navigation, 'M4RQZTypeScreen', { type: category, isPattern: false }),
     });
 
+  const openMine = () =>
+    adGatedTap({
+      context,
+      setLoading: setIsLoading,
+      navigate: () => openOnTop(navigation, 'M4RQZMyPatternsScreen', undefined),
+    });
+
   const backbutton = () => {
     if (!gate(context)) return;
     if (navigation.isFocused()) void openOnTop(navigation, 'M4RQZHomeScreen', undefined);
@@ -54,6 +61,9 @@ export function M4RQZPatternScreen({ navigation }: Props) {
             {ROWS.map(({ category, image }) => (
               <View key={category}>{box(width, height, image, category, () => open(category))}</View>
             ))}
+            <View>
+              {box(width, height, M4RQZImagesList.mine, 'My patterns', openMine, 'RECORD YOUR OWN')}
+            </View>
           </View>
         </ScrollView>
         <Loader isLoading={isLoading} />

@@ -102,7 +102,9 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
     if (!gate(context)) return;
     session.silence();
     if (!navigation.isFocused()) return;
-    if (isPattern && type !== null && type !== 'music') {
+    if (isPattern && type === 'mine') {
+      void openOnTop(navigation, 'M4RQZMyPatternsScreen', undefined);
+    } else if (isPattern && type !== null && type !== 'music' && type !== 'mine') {
       void openOnTop(navigation, 'M4RQZTypeScreen', { type, isPattern: true });
     } else {
       void openOnTop(navigation, 'M4RQZHomeScreen', undefined);

@@ -1,0 +1,209 @@
+// The recorder: while the pad is held the motor runs and the pad is lit; each
+// press and release is kept to the millisecond, drawn as it grows, played back
+// in a loop and saved under a name among the user's own patterns.
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { AppGlobals } from '../../app_globals';
+import { backgroundGradient, M4RQZColorsLists } from '../../constant/M4RQZ_colors';
+import { poppins } from '../../constant/M4RQZ_fonts';
+import { basenobold, gate, nocenterhead, type ScreenContext } from '../../constant/M4RQZ_function';
+import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation';
+import { holdKey } from '../../platform/hold_key';
+import { appbardesgin } from '../../utils/M4RQZ_elements';
+import {
+  cleanName,
+  MAX_NAME_LENGTH,
+  myPatterns,
+  nameLength,
+  saveMyPattern,
+} from '../../utils/M4RQZ_my_patterns';
+import { WaveformStrip } from '../../utils/M4RQZ_waveform';
+import { MINE_LOOK } from '../../utils/M4RQZ_waveform_scale';
+import { hiddenUnder, NameDialog } from './M4RQZ_pattern_dialogs';
+import { MESSAGES, RecorderSession } from './M4RQZ_recorder_session';
+
+export const RECORDER_TITLE = 'New pattern';
+
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+export function formatLength(ms: number): string {
+  return `${(ms / 1000).toFixed(1)} s`;
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'M4RQZRecorderScreen'>;
+
+export function M4RQZRecorderScreen({ navigation }: Props) {
+  const { width, height } = useWindowDimensions();
+  const context = useMemo<ScreenContext>(() => ({ screen: 'M4RQZRecorderScreen' }), []);
+  const session = useMemo(() => new RecorderSession(now), []);
+  const { lit, playing, message, phases, lengthMs } = useSyncExternalStore(
+    session.subscribe,
+    session.snapshot,
+    session.snapshot,
+  );
+  const [naming, setNaming] = useState<readonly number[] | null>(null);
+
+  // The space bar holds the pad while this screen is on top and no dialog is open;
+  // covered or left, the motor stops.
+  useFocusEffect(
+    useCallback(() => {
+      const off = naming ? () => undefined : holdKey.subscribe(session.press, session.release);
+      return () => {
+        off();
+        session.pause();
+      };
+    }, [naming, session]),
+  );
+  useEffect(() => session.pause, [session]);
+
+  const save = () => {
+    const pattern = session.toSave(myPatterns().length);
+    if (pattern) setNaming(pattern);
+  };
+
+  /** The dialog's Save: a message for the dialog, or null once the pattern is kept. */
+  const saveAs = async (typed: string): Promise<string | null> => {
+    const name = cleanName(typed);
+    if (name === '') return MESSAGES.noName;
+    if (nameLength(name) > MAX_NAME_LENGTH) return MESSAGES.nameTooLong;
+    const result = await saveMyPattern(name, naming ?? []);
+    if (!result.ok) return result.reason === 'full' ? MESSAGES.full : MESSAGES.holdToRecord;
+    setNaming(null);
+    session.saved(result.saved.name);
+    // Offline the new pattern waits in the grid; the message says it is kept.
+    if (AppGlobals.isConnected && navigation.isFocused()) {
+      void openOnTop(navigation, 'M4RQZMyPatternsScreen', undefined);
+    }
+    return null;
+  };
+
+  const backbutton = () => {
+    if (!gate(context)) return;
+    session.pause();
+    if (navigation.isFocused()) void openOnTop(navigation, 'M4RQZMyPatternsScreen', undefined);
+  };
+  useBackKey(backbutton);
+
+  const stripWidth = Math.min(width, 600) - 64;
+  const pad = Math.max(140, Math.min(width * 0.62, height * 0.34, 280));
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.fill} {...hiddenUnder(naming !== null)}>
+        {appbardesgin(RECORDER_TITLE, true, { backAction: backbutton })}
+        <LinearGradient {...backgroundGradient} style={styles.body}>
+          <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.column}>
+            <View style={styles.strip}>
+              <WaveformStrip phases={phases} width={stripWidth} height={44} />
+              <View style={styles.stripInfo}>
+                {basenobold(formatLength(lengthMs), M4RQZColorsLists.whitecolor)}
+              </View>
+            </View>
+            <Text style={styles.message} accessibilityLiveRegion="polite">
+              {message}
+            </Text>
+            <View style={styles.stage}>
+              <View
+                accessible
+                accessibilityRole="button"
+                accessibilityLabel="Pad"
+                focusable
+                onStartShouldSetResponder={() => true}
+                onResponderTerminationRequest={() => false}
+                onResponderGrant={session.press}
+                onResponderRelease={session.release}
+                onResponderTerminate={session.release}
+                style={[styles.pad, { width: pad, height: pad, borderRadius: pad / 2 }]}
+              >
+                <LinearGradient
+                  colors={[M4RQZColorsLists.themeColor14, M4RQZColorsLists.themeColor15]}
+                  start={{ x: 0, y: 0 }}
+                  end={{ x: 1, y: 1 }}
+                  style={[StyleSheet.absoluteFill, { borderRadius: pad / 2, opacity: lit ? 1 : 0 }]}
+                  pointerEvents="none"
+                  testID="pad-light"
+                />
+                <View
+                  style={[
+                    styles.padCore,
+                    { width: pad * 0.42, height: pad * 0.42, borderRadius: pad * 0.21 },
+                  ]}
+                  pointerEvents="none"
+                />
+              </View>
+              {basenobold('Hold to vibrate, let go to pause', M4RQZColorsLists.themeColor11)}
+              <View style={styles.controls}>
+                <Control label={playing ? 'Stop' : 'Play'} onPress={session.play} />
+                <Control label="Clear" onPress={session.clear} />
+                <Control label="Save" onPress={save} />
+              </View>
+            </View>
+          </ScrollView>
+        </LinearGradient>
+      </View>
+      {naming && <NameDialog onSave={saveAs} onCancel={() => setNaming(null)} />}
+    </View>
+  );
+}
+
+function Control({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.control, pressed && styles.pressed]}
+    >
+      {nocenterhead(label)}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: M4RQZColorsLists.themeColor2 },
+  fill: { flex: 1 },
+  body: { flex: 1 },
+  column: { flexGrow: 1, alignItems: 'center', padding: 16, gap: 10 },
+  // The pad and its controls take the middle of what the strip leaves.
+  stage: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', gap: 10 },
+  strip: {
+    alignSelf: 'stretch',
+    backgroundColor: M4RQZColorsLists.themeColor7,
+    borderRadius: 15,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 8,
+    alignItems: 'center',
+  },
+  stripInfo: { alignSelf: 'stretch', alignItems: 'flex-end', marginTop: 4 },
+  message: {
+    ...poppins('600'),
+    color: M4RQZColorsLists.themeColor14,
+    fontSize: 14,
+    minHeight: 22,
+    textAlign: 'center',
+  },
+  pad: {
+    marginVertical: 8,
+    backgroundColor: M4RQZColorsLists.themeColor7,
+    borderWidth: 3,
+    borderColor: MINE_LOOK.edge,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  padCore: { backgroundColor: 'rgba(255,255,255,0.12)' },
+  controls: { alignSelf: 'stretch', flexDirection: 'row', gap: 10, marginTop: 8 },
+  control: {
+    flex: 1,
+    backgroundColor: M4RQZColorsLists.themeColor7,
+    borderRadius: 10,
+    paddingVertical: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+});
