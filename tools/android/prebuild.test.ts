@@ -159,12 +159,10 @@ test('the manifest asks for exactly VIBRATE, INTERNET and ACCESS_NETWORK_STATE',
   assert.deepEqual([...asked].sort(), [...WANTED].sort());
 });
 
-test('no unwanted permission survives the merge with the debug manifest and the libraries', async () => {
-  const own = permissionsOf(await manifestOf(main));
-  const sources = [
-    join(main.android, 'app', 'src', 'debug', 'AndroidManifest.xml'),
-    ...libraryManifests(main.app),
-  ];
+/** The permissions of the merged manifest as far as it can be read here: the app's, the debug manifest's and the libraries' in node_modules. */
+async function readableMerge(b: Prebuilt): Promise<{ merged: Set<string>; from: Map<string, string> }> {
+  const own = permissionsOf(await manifestOf(b));
+  const sources = [join(b.android, 'app', 'src', 'debug', 'AndroidManifest.xml'), ...libraryManifests(b.app)];
   // The libraries' own manifests are where most extras come from; make sure they were read.
   assert.ok(sources.some((s) => s.includes('react-native-google-mobile-ads')), sources.join('\n'));
   const merged = new Set(own.asked);
@@ -176,6 +174,11 @@ test('no unwanted permission survives the merge with the debug manifest and the 
       from.set(name, file);
     }
   }
+  return { merged, from };
+}
+
+test('no unwanted permission survives the merge with the debug manifest and the libraries', async () => {
+  const { merged, from } = await readableMerge(main);
   for (const name of UNWANTED) assert.ok(!merged.has(name), `${name} comes from ${from.get(name) ?? 'the app'}`);
   const extra = [...merged].filter((n) => !WANTED.includes(n) && !LIBRARY_HELD.includes(n));
   assert.deepEqual(
@@ -183,6 +186,16 @@ test('no unwanted permission survives the merge with the debug manifest and the 
     [],
     `unexpected: ${extra.map((n) => `${n} (${from.get(n) ?? 'app'})`).join(', ')}`,
   );
+});
+
+test("the README's list of permissions holds every one the merge is seen to hold, and the ads SDK's", async () => {
+  const readme = readFileSync(join(REPO, 'README.md'), 'utf8');
+  const section = /\n### Permissions\n([\s\S]*?)\n##/.exec(readme);
+  assert.ok(section, 'README has no Permissions section');
+  const listed = new Set([...section[1].matchAll(/^\| `([\w.]+)`/gm)].map((m) => m[1]));
+  const { merged } = await readableMerge(main);
+  for (const name of [...merged, 'com.google.android.gms.permission.AD_ID'])
+    assert.ok(listed.has(name), `README does not list ${name}`);
 });
 
 describe('the AdMob app id comes from HUMMORA_ADMOB_APP_ID', () => {
