@@ -5,6 +5,8 @@ const ADMOB_APP_ID = process.env.HUMMORA_ADMOB_APP_ID || 'ca-app-pub-39402560999
 const ADMOB_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
 const BACKGROUND = '#0B1218';
 
+const { versionCode } = require('./plugins/versionCode');
+
 module.exports = {
   expo: {
     name: 'Hummora',
@@ -15,6 +17,7 @@ module.exports = {
     backgroundColor: BACKGROUND,
     android: {
       package: 'com.vibrator.qlb.quellpad',
+      versionCode: versionCode(),
       permissions: [
         'android.permission.VIBRATE',
         'android.permission.INTERNET',
@@ -57,7 +60,8 @@ module.exports = {
       'expo-asset',
       'expo-image',
       'expo-font',
-      'expo-status-bar',
+      // The window opens over the dark native splash: light icons until a screen asks otherwise.
+      ['expo-status-bar', { style: 'light' }],
       [
         'expo-splash-screen',
         {
@@ -71,12 +75,19 @@ module.exports = {
         'expo-build-properties',
         {
           android: {
-            // The consent SDK's classes are reached by reflection; keep them in release builds.
+            // The store's current target level; raising it is a decision of its own.
+            targetSdkVersion: 36,
+            // R8 shrinks and obfuscates release builds; the ads and consent SDKs bring their
+            // own keep rules, and the consent SDK's classes are also reached by reflection.
+            enableMinifyInReleaseBuilds: true,
+            enableShrinkResourcesInReleaseBuilds: true,
             extraProguardRules: '-keep class com.google.android.gms.internal.consent_sdk.** { *; }',
           },
         },
       ],
       ['react-native-google-mobile-ads', { androidAppId: ADMOB_APP_ID, iosAppId: ADMOB_IOS_APP_ID }],
+      './plugins/withLinkQueries',
+      './plugins/withReleaseSigning',
     ],
   },
 };

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { loadAsync, useFonts } from 'expo-font';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppGlobals } from './app_globals';
 import { M4RQZColorsLists } from './constant/M4RQZ_colors';
@@ -16,6 +16,7 @@ import { onAppClosed } from './platform/closer';
 import { internetProbe } from './platform/internet_probe';
 import { Overlays } from './platform/overlays';
 import { InitializeScreen } from './screen/welcome/M4RQZ_initializeScreen';
+import { framedScreen, InsetLayer, SystemBars } from './utils/M4RQZ_system_bars';
 import { ToastHost } from './utils/M4RQZ_toast_host';
 import { readMyPatterns } from './utils/M4RQZ_my_patterns';
 import { readSavedDefaults } from './utils/M4RQZ_saved_defaults';
@@ -103,12 +104,14 @@ const screens = {
 export function AppShell({ first = FIRST_SCREEN }: { first?: InitialRoute }) {
   const initial = (name: keyof RootStackParamList) => (first.name === name ? first.params : undefined);
   return (
-    <SafeAreaProvider>
+    // The window's insets are known before the first frame on Android, so it is drawn inset at once.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.root}>
         <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
           <Stack.Navigator
             initialRouteName={first.name}
             screenOptions={{ headerShown: false, animation: 'none', freezeOnBlur: true }}
+            screenLayout={framedScreen}
           >
             <Stack.Screen
               name="M4RQZInitializeScreen"
@@ -142,8 +145,11 @@ export function AppShell({ first = FIRST_SCREEN }: { first?: InitialRoute }) {
             <Stack.Screen name="M4RQZRecorderScreen" getComponent={screens.recorder} />
           </Stack.Navigator>
         </NavigationContainer>
+        <SystemBars first={first.name} />
         <OfflineNoticeHost />
-        <ToastHost />
+        <InsetLayer zIndex={2000}>
+          <ToastHost />
+        </InsetLayer>
         <Overlays />
       </View>
     </SafeAreaProvider>

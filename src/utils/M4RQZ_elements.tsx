@@ -2,7 +2,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backgroundGradient, M4RQZColorsLists } from '../constant/M4RQZ_colors';
 import { AssetImage, M4RQZImagesList } from '../constant/M4RQZ_images';
@@ -27,9 +26,8 @@ export function appbardesgin(title: string, showBack: boolean, { backAction }: A
 }
 
 function AppBar({ title, showBack, backAction }: { title: string; showBack: boolean } & AppBarOptions) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View style={styles.bar}>
       {showBack ? (
         <Pressable
           accessibilityRole="button"
@@ -135,7 +133,7 @@ export function WideControl({
 /** An onboarding page: picture, gradient title, text, and the next arrow. */
 export function welcome(height: number, image: ReactNode, title: string, text: string, next: () => void) {
   return (
-    <SafeAreaView style={styles.page}>
+    <View style={styles.page}>
       <LinearGradient {...backgroundGradient} style={styles.page}>
         <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.pageColumn}>
           <View style={[styles.pageImage, { height: Math.max(300, height * 0.42) }]}>{image}</View>
@@ -147,7 +145,7 @@ export function welcome(height: number, image: ReactNode, title: string, text: s
           {button1(next)}
         </ScrollView>
       </LinearGradient>
-    </SafeAreaView>
+    </View>
   );
 }
 

@@ -1,5 +1,6 @@
 // The native Android project expo prebuild makes from app.config.js, generated in
-// a scratch copy of the project: package, permissions, AdMob id, keep rule, icons
+// a scratch copy of the project: package, permissions, link queries, AdMob id,
+// status bar, release signing, versionCode, R8 and keep rule, target level, icons
 // and splash as a Gradle build would get them.
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
@@ -40,18 +41,29 @@ interface Prebuilt {
   app: string;
   run: Run;
   android: string;
+  /** The wall clock just before and just after the run. */
+  started: number;
+  ended: number;
+  /** The app's build.gradle as this run left it. */
+  gradle: string;
 }
 
 const repoHadAndroid = existsSync(join(REPO, 'android'));
 let main: Prebuilt;
 let other: Prebuilt;
+/** A second prebuild over main's project, as a developer runs it again before the next build. */
+let again: Prebuilt;
 
-function prebuild(prefix: string, appId: string | undefined): Prebuilt {
-  const app = copyProject(prefix);
-  const run = runBin('expo', ['prebuild', '--platform', 'android', '--no-install'], app, {
-    HUMMORA_ADMOB_APP_ID: appId,
-  });
-  return { app, run, android: join(app, 'android') };
+const OTHER_VERSION_CODE = 4321;
+
+function prebuild(app: string, env: Record<string, string | undefined>): Prebuilt {
+  const started = Date.now();
+  const run = runBin('expo', ['prebuild', '--platform', 'android', '--no-install'], app, env);
+  const ended = Date.now();
+  const android = join(app, 'android');
+  const gradleFile = join(android, 'app', 'build.gradle');
+  const gradle = existsSync(gradleFile) ? readFileSync(gradleFile, 'utf8') : '';
+  return { app, run, android, started, ended, gradle };
 }
 
 /**
@@ -103,9 +115,22 @@ function libraryManifests(app: string): string[] {
   return [...dirs].map((d) => join(d, 'src', 'main', 'AndroidManifest.xml')).filter(existsSync);
 }
 
+/** Blocks until the clock reaches `ms`: the prebuilds run one after another in before(). */
+function waitUntil(ms: number): void {
+  while (Date.now() < ms) Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms - Date.now());
+}
+
 before(() => {
-  main = prebuild('prebuild', undefined);
-  other = prebuild('prebuild-id', OTHER_APP_ID);
+  const ownKey = { HUMMORA_UPLOAD_STORE_FILE: undefined, HUMMORA_UPLOAD_STORE_PASSWORD: undefined };
+  main = prebuild(copyProject('prebuild'), { ...ownKey, HUMMORA_ADMOB_APP_ID: undefined, HUMMORA_VERSION_CODE: undefined });
+  other = prebuild(copyProject('prebuild-id'), {
+    ...ownKey,
+    HUMMORA_ADMOB_APP_ID: OTHER_APP_ID,
+    HUMMORA_VERSION_CODE: String(OTHER_VERSION_CODE),
+  });
+  // The versionCode counts seconds, so the next run starts in a later one.
+  waitUntil(main.ended + 1000);
+  again = prebuild(main.app, { ...ownKey, HUMMORA_ADMOB_APP_ID: undefined, HUMMORA_VERSION_CODE: undefined });
 });
 after(() => {
   for (const b of [main, other]) if (b) removeDir(join(b.app, '..'));
@@ -115,6 +140,7 @@ test('expo prebuild --platform android succeeds offline, outside the repo', (t) 
   t.diagnostic(`prebuild took ${(main.run.ms / 1000).toFixed(1)} s`);
   assert.equal(main.run.status, 0, tail(main.run));
   assert.equal(other.run.status, 0, tail(other.run));
+  assert.equal(again.run.status, 0, tail(again.run));
   assert.ok(existsSync(join(main.android, 'app', 'build.gradle')));
   if (!repoHadAndroid) assert.ok(!existsSync(join(REPO, 'android')), 'prebuild wrote android/ into the repo');
 });
@@ -133,12 +159,10 @@ test('the manifest asks for exactly VIBRATE, INTERNET and ACCESS_NETWORK_STATE',
   assert.deepEqual([...asked].sort(), [...WANTED].sort());
 });
 
-test('no unwanted permission survives the merge with the debug manifest and the libraries', async () => {
-  const own = permissionsOf(await manifestOf(main));
-  const sources = [
-    join(main.android, 'app', 'src', 'debug', 'AndroidManifest.xml'),
-    ...libraryManifests(main.app),
-  ];
+/** The permissions of the merged manifest as far as it can be read here: the app's, the debug manifest's and the libraries' in node_modules. */
+async function readableMerge(b: Prebuilt): Promise<{ merged: Set<string>; from: Map<string, string> }> {
+  const own = permissionsOf(await manifestOf(b));
+  const sources = [join(b.android, 'app', 'src', 'debug', 'AndroidManifest.xml'), ...libraryManifests(b.app)];
   // The libraries' own manifests are where most extras come from; make sure they were read.
   assert.ok(sources.some((s) => s.includes('react-native-google-mobile-ads')), sources.join('\n'));
   const merged = new Set(own.asked);
@@ -150,6 +174,11 @@ test('no unwanted permission survives the merge with the debug manifest and the 
       from.set(name, file);
     }
   }
+  return { merged, from };
+}
+
+test('no unwanted permission survives the merge with the debug manifest and the libraries', async () => {
+  const { merged, from } = await readableMerge(main);
   for (const name of UNWANTED) assert.ok(!merged.has(name), `${name} comes from ${from.get(name) ?? 'the app'}`);
   const extra = [...merged].filter((n) => !WANTED.includes(n) && !LIBRARY_HELD.includes(n));
   assert.deepEqual(
@@ -157,6 +186,16 @@ test('no unwanted permission survives the merge with the debug manifest and the 
     [],
     `unexpected: ${extra.map((n) => `${n} (${from.get(n) ?? 'app'})`).join(', ')}`,
   );
+});
+
+test("the README's list of permissions holds every one the merge is seen to hold, and the ads SDK's", async () => {
+  const readme = readFileSync(join(REPO, 'README.md'), 'utf8');
+  const section = /\n### Permissions\n([\s\S]*?)\n##/.exec(readme);
+  assert.ok(section, 'README has no Permissions section');
+  const listed = new Set([...section[1].matchAll(/^\| `([\w.]+)`/gm)].map((m) => m[1]));
+  const { merged } = await readableMerge(main);
+  for (const name of [...merged, 'com.google.android.gms.permission.AD_ID'])
+    assert.ok(listed.has(name), `README does not list ${name}`);
 });
 
 describe('the AdMob app id comes from HUMMORA_ADMOB_APP_ID', () => {
@@ -204,4 +243,119 @@ test('icons and splash come from assets/', async () => {
   assert.match(colors, new RegExp(`name="splashscreen_background">${BACKGROUND}<`, 'i'));
   assert.match(colors, new RegExp(`name="iconBackground">${BACKGROUND}<`, 'i'));
   assert.match(readFileSync(res('values', 'styles.xml'), 'utf8'), /windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo</);
+});
+
+test('links Android 11+ must see: VIEW queries for https, http and market addresses', async () => {
+  const m = await manifestOf(main);
+  const intents = (m.manifest.queries ?? []).flatMap((q) => (q.intent ?? []) as Record<string, { $: Record<string, string> }[]>[]);
+  const names = (list?: { $: Record<string, string> }[]) => (list ?? []).map((e) => e.$['android:name']);
+  const viewSchemes = intents
+    .filter((i) => names(i.action).includes('android.intent.action.VIEW'))
+    .flatMap((i) => (i.data ?? []).map((d) => d.$['android:scheme']));
+  for (const scheme of ['https', 'http', 'market']) assert.ok(viewSchemes.includes(scheme), `no VIEW query for ${scheme}: ${viewSchemes}`);
+  // Each scheme once, also after a second prebuild over the same project.
+  assert.equal(viewSchemes.length, new Set(viewSchemes).size, String(viewSchemes));
+  // Seeing every app would need a permission the store reviews; the app asks for none.
+  assert.ok(!permissionsOf(m).asked.includes(p('QUERY_ALL_PACKAGES')));
+});
+
+test('status bar: light icons at launch over the dark splash, dark system style, edge to edge', () => {
+  const styles = read(main, 'app', 'src', 'main', 'res', 'values', 'styles.xml');
+  const appTheme = /<style name="AppTheme"[^>]*>([\s\S]*?)<\/style>/.exec(styles);
+  assert.ok(appTheme, styles);
+  assert.match(appTheme[1], /<item name="android:windowLightStatusBar">false<\/item>/);
+  const strings = read(main, 'app', 'src', 'main', 'res', 'values', 'strings.xml');
+  assert.match(strings, /name="expo_system_ui_user_interface_style"[^>]*>dark</);
+  assert.match(read(main, 'gradle.properties'), /^edgeToEdgeEnabled=true$/m);
+});
+
+/** The body of the named block inside `block {`, braces balanced. */
+function blockOf(source: string, ...path: string[]): string {
+  let body = source;
+  for (const name of path) {
+    const start = new RegExp(`(^|\\n)\\s*${name}\\s*\\{`).exec(body);
+    assert.ok(start, `no ${path.join(' > ')} block`);
+    let depth = 1;
+    let i = start.index + start[0].length;
+    const from = i;
+    for (; depth > 0 && i < body.length; i++) depth += body[i] === '{' ? 1 : body[i] === '}' ? -1 : 0;
+    body = body.slice(from, i - 1);
+  }
+  return body;
+}
+
+function gradleProperties(b: Prebuilt): Map<string, string> {
+  const lines = read(b, 'gradle.properties').split('\n');
+  return new Map(lines.filter((l) => /^[\w.]+=/.test(l)).map((l) => [l.slice(0, l.indexOf('=')), l.slice(l.indexOf('=') + 1)]));
+}
+
+describe('release builds', () => {
+  test('are signed with the upload key from the environment; no secret is written', () => {
+    const gradle = main.gradle;
+    const release = blockOf(gradle, 'android', 'buildTypes', 'release');
+    assert.match(release, /signingConfig signsWithUploadKey \? signingConfigs\.upload : signingConfigs\.debug/);
+    const upload = blockOf(gradle, 'android', 'signingConfigs', 'upload');
+    for (const [field, setting] of [
+      ['storeFile file', 'HUMMORA_UPLOAD_STORE_FILE'],
+      ['storePassword', 'HUMMORA_UPLOAD_STORE_PASSWORD'],
+      ['keyAlias', 'HUMMORA_UPLOAD_KEY_ALIAS'],
+      ['keyPassword', 'HUMMORA_UPLOAD_KEY_PASSWORD'],
+    ])
+      assert.match(upload, new RegExp(`${field}[\\s(]+uploadKey\\.${setting}\\b`));
+    // The values come from the environment or a Gradle property when Gradle runs.
+    assert.match(gradle, /System\.getenv\(it\) \?: findProperty\(it\)/);
+    assert.match(gradle, /def signsWithUploadKey = uploadKey\.HUMMORA_UPLOAD_STORE_FILE as boolean/);
+    // The only password in the project is the debug key's well-known one.
+    const passwords = [...gradle.matchAll(/(?:store|key)Password\s+'([^']*)'/g)].map((m) => m[1]);
+    assert.deepEqual(passwords, ['android', 'android']);
+  });
+
+  test('a prebuild run again over the project leaves the same signing blocks, once', () => {
+    const tags = (g: string) => [...g.matchAll(/@generated begin (hummora-[\w-]+)/g)].map((m) => m[1]);
+    assert.deepEqual(tags(again.gradle), ['hummora-upload-key', 'hummora-upload-signing']);
+    const withoutCode = (g: string) => g.replace(/versionCode \d+/, 'versionCode N');
+    assert.equal(withoutCode(again.gradle), withoutCode(main.gradle));
+  });
+
+  test('have a versionCode that rises with each build, or the one given in HUMMORA_VERSION_CODE', () => {
+    const codeOf = (b: Prebuilt) => Number(/\bversionCode (\d+)\b/.exec(blockOf(b.gradle, 'android', 'defaultConfig'))?.[1]);
+    const secondsAt = (ms: number) => Math.floor((ms - Date.UTC(2026, 0, 1)) / 1000);
+    for (const b of [main, again]) {
+      assert.ok(codeOf(b) >= secondsAt(b.started) && codeOf(b) <= secondsAt(b.ended), `${codeOf(b)}`);
+      assert.ok(codeOf(b) <= 2100000000);
+    }
+    assert.ok(codeOf(again) > codeOf(main), `${codeOf(main)} then ${codeOf(again)}`);
+    assert.equal(codeOf(other), OTHER_VERSION_CODE);
+  });
+
+  test('are shrunk by R8, resources too', () => {
+    const props = gradleProperties(main);
+    assert.equal(props.get('android.enableMinifyInReleaseBuilds'), 'true');
+    assert.equal(props.get('android.enableShrinkResourcesInReleaseBuilds'), 'true');
+    // The template wires those properties into the release build type.
+    assert.match(main.gradle, /def enableMinifyInReleaseBuilds = \(findProperty\('android\.enableMinifyInReleaseBuilds'\) \?: false\)\.toBoolean\(\)/);
+    const release = blockOf(main.gradle, 'android', 'buildTypes', 'release');
+    assert.match(release, /minifyEnabled enableMinifyInReleaseBuilds/);
+    assert.match(release, /def enableShrinkResources = findProperty\('android\.enableShrinkResourcesInReleaseBuilds'\)/);
+    assert.match(release, /shrinkResources enableShrinkResources\.toBoolean\(\)/);
+    assert.match(release, /proguardFiles .*"proguard-rules\.pro"/);
+  });
+});
+
+test('the app targets API 36 and compiles against 36 or later', () => {
+  const app = blockOf(main.gradle, 'android');
+  assert.match(app, /compileSdk rootProject\.ext\.compileSdkVersion/);
+  assert.match(blockOf(main.gradle, 'android', 'defaultConfig'), /targetSdkVersion rootProject\.ext\.targetSdkVersion/);
+  // The root project takes both from React Native's version catalog, where gradle.properties
+  // does not set them (settings.gradle: useExpoVersionCatalog).
+  assert.match(read(main, 'settings.gradle'), /expoAutolinking\.useExpoVersionCatalog\(\)/);
+  const catalog = readFileSync(join(REPO, 'node_modules', 'react-native', 'gradle', 'libs.versions.toml'), 'utf8');
+  const props = gradleProperties(main);
+  const level = (name: string) => {
+    const set = props.get(`android.${name}Version`);
+    const catalogued = new RegExp(`^\\s*${name}\\s*=\\s*"(\\d+)"`, 'm').exec(catalog)?.[1];
+    return Number(set ?? catalogued);
+  };
+  assert.equal(level('targetSdk'), 36);
+  assert.ok(level('compileSdk') >= 36, `compileSdk ${level('compileSdk')}`);
 });

@@ -1,0 +1,110 @@
+// The rules of the Android config plugins on inputs the prebuilt template does
+// not show (tools/android/prebuild.test.ts checks what the real template becomes).
+import { addLinkQueries } from '../../plugins/withLinkQueries';
+import { signReleaseWithUploadKey } from '../../plugins/withReleaseSigning';
+import { MAX_VERSION_CODE, VERSION_CODE_EPOCH_MS, versionCode } from '../../plugins/versionCode';
+
+describe('versionCode', () => {
+  const at = VERSION_CODE_EPOCH_MS + 86_400_000 + 1500; // one day and 1.5 s after the epoch
+  it.each<[string | undefined, number]>([
+    [undefined, 86_401],
+    ['', 86_401],
+    ['7', 7],
+    ['0042', 42],
+    [String(MAX_VERSION_CODE), MAX_VERSION_CODE],
+  ])('HUMMORA_VERSION_CODE=%p gives %p', (given, code) => {
+    expect(versionCode({ HUMMORA_VERSION_CODE: given }, at)).toBe(code);
+  });
+
+  it('rises from one build to the next, a second apart', () => {
+    expect(versionCode({}, at + 1000)).toBe(versionCode({}, at) + 1);
+  });
+
+  it.each(['0', '-3', '1.5', '12abc', ' 5', '1e3', String(MAX_VERSION_CODE + 1)])(
+    'HUMMORA_VERSION_CODE=%p stops the build with the reason',
+    (given) => {
+      expect(() => versionCode({ HUMMORA_VERSION_CODE: given }, at)).toThrow(
+        `HUMMORA_VERSION_CODE must be a whole number from 1 to ${MAX_VERSION_CODE}, not "${given}"`,
+      );
+    },
+  );
+});
+
+type Intent = {
+  action?: { $: Record<string, string> }[];
+  category?: unknown[];
+  data?: { $: Record<string, string> }[];
+};
+
+describe('link queries', () => {
+  const view = (scheme: string, browsable: boolean): Intent => ({
+    action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+    ...(browsable ? { category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }] } : {}),
+    data: [{ $: { 'android:scheme': scheme } }],
+  });
+  const SEND: Intent = { action: [{ $: { 'android:name': 'android.intent.action.SEND' } }] };
+  const schemesOf = (queries: { intent?: Intent[] }[]) =>
+    queries
+      .flatMap((q) => q.intent ?? [])
+      .map((i) => `${i.data?.[0]?.$['android:scheme'] ?? '-'}${i.category ? '+b' : ''}`);
+
+  it.each<[string, { intent?: Intent[] }[] | undefined, string[]]>([
+    ['no queries at all', undefined, ['https+b', 'http+b', 'market']],
+    ['the template: https only', [{ intent: [view('https', true)] }], ['https+b', 'http+b', 'market']],
+    [
+      'all there already',
+      [{ intent: [view('market', false), view('http', true), view('https', true)] }],
+      ['market', 'http+b', 'https+b'],
+    ],
+    ['another intent kept', [{ intent: [SEND] }], ['-', 'https+b', 'http+b', 'market']],
+    [
+      'a second queries element',
+      [{ intent: [SEND] }, { intent: [view('http', true)] }],
+      ['-', 'https+b', 'market', 'http+b'],
+    ],
+  ])('%s', (_case, queries, expected) => {
+    const manifest = { manifest: { $: {}, ...(queries ? { queries } : {}) } };
+    const once = addLinkQueries(manifest);
+    expect(schemesOf(once.manifest.queries)).toEqual(expected);
+    // Prebuild runs again over an existing project: nothing is added twice.
+    expect(schemesOf(addLinkQueries(once).manifest.queries)).toEqual(expected);
+  });
+});
+
+describe('release signing', () => {
+  const TEMPLATE = [
+    'android {',
+    '    signingConfigs {',
+    '        debug {',
+    "            storeFile file('debug.keystore')",
+    '        }',
+    '    }',
+    '    buildTypes {',
+    '        debug {',
+    '            signingConfig signingConfigs.debug',
+    '        }',
+    '        release {',
+    '            signingConfig signingConfigs.debug',
+    '        }',
+    '    }',
+    '}',
+  ].join('\n');
+
+  it('signs release builds only with the upload key, debug builds as before', () => {
+    const out = signReleaseWithUploadKey(TEMPLATE);
+    const lines = out.split('\n').map((l: string) => l.trim());
+    expect(lines.filter((l: string) => l.startsWith('signingConfig '))).toEqual([
+      'signingConfig signingConfigs.debug',
+      'signingConfig signsWithUploadKey ? signingConfigs.upload : signingConfigs.debug',
+    ]);
+    expect(signReleaseWithUploadKey(out)).toBe(out);
+  });
+
+  it.each([
+    ['no android block', TEMPLATE.replace('android {', 'androidx {')],
+    ['no signing configs', TEMPLATE.replace('signingConfigs {', 'signing {')],
+    ['no release build type', TEMPLATE.replace('release {', 'staging {')],
+  ])('a template with %s stops the prebuild rather than ship debug-signed builds', (_case, gradle) => {
+    expect(() => signReleaseWithUploadKey(gradle)).toThrow(/^Release signing: /);
+  });
+});
