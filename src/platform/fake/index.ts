@@ -213,8 +213,13 @@ export class FakeAds implements AdsService {
   setFullScreenCallbacks(ad: AdHandle, callbacks: FullScreenCallbacks): void {
     this.callbacks.set(ad.id, callbacks);
   }
+  /** Recorded; a released ad is answered with a failed show, as both adapters do. */
   show(ad: AdHandle): void {
     this.shows.push(ad);
+    if (this.released.some((r) => r.id === ad.id)) {
+      const callbacks = this.callbacks.get(ad.id);
+      queueMicrotask(() => callbacks?.failedToShow(ad, { code: 'ad-used' }));
+    }
   }
   release(ad: AdHandle): void {
     this.released.push(ad);
