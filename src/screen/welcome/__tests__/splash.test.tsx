@@ -45,6 +45,27 @@ describe('splash, offline', () => {
   });
 });
 
+describe('the back key on the splash', () => {
+  it.each<[string, number, (f: FakePlatform) => void]>([
+    ['while the configuration is fetched', 100, (f) => serveConfig(f, ADS_ON, 60_000)],
+    ['during the 5-second wait', 2_000, () => undefined],
+    ['while the offline toast shows', 1_000, (f) => (f.networkType.type = 'none')],
+  ])('%s: the app closes through the one close function, and nothing follows', async (_case, at, setUp) => {
+    const r = await startSplash(setUp);
+    await advance(at);
+    const loadsBefore = r.fake.ads.loads.length;
+    await act(() => r.fake.backKey.press());
+    expect(r.fake.closer.closed).toBe(1);
+    // The one close function stops the motor before it asks the platform to close.
+    expect(r.fake.vibration.calls).toEqual([{ op: 'cancel' }]);
+    await advance(70_000);
+    expect(r.fake.closer.closed).toBe(1);
+    expect(names(r)).toEqual(STILL);
+    expect(r.fake.ads.shows).toEqual([]);
+    expect(r.fake.ads.loads).toHaveLength(loadsBefore);
+  });
+});
+
 describe('the 5-second decision', () => {
   type Row = [string, NetworkType, Record<string, unknown>, boolean, boolean];
   it.each<Row>([
