@@ -29,6 +29,8 @@ export function splashRun(leave: () => void, isShown: () => boolean, redraw: () 
   let gone = false;
   let closed = false;
   let offlineClose: ReturnType<typeof setTimeout> | undefined;
+  // While the splash's own ad is up, only its dismissal leaves for page 1.
+  let adOnScreen = false;
   const leaveOnce = () => {
     if (gone || closed) return;
     gone = true;
@@ -51,7 +53,7 @@ export function splashRun(leave: () => void, isShown: () => boolean, redraw: () 
     if (closed || !appOpenSwitchesOn()) return;
     requestAppOpenAd(onAdLoad, () => {
       setTimeout(() => {
-        if (isShown()) leaveOnce();
+        if (isShown() && !adOnScreen) leaveOnce();
       }, DECISION_MS);
     });
   };
@@ -68,12 +70,15 @@ export function splashRun(leave: () => void, isShown: () => boolean, redraw: () 
       leaveOnce();
       return;
     }
+    adOnScreen = true;
     try {
       showAppOpenAd(ad, () => {
+        adOnScreen = false;
         onAdLoad();
         leaveOnce();
       });
     } catch {
+      adOnScreen = false;
       leaveOnce();
     }
   };

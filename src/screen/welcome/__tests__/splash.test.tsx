@@ -235,6 +235,29 @@ describe('the first app-open ad', () => {
     expect(names(r)).toEqual(PAGE1);
   });
 
+  it.each<['dismissed' | 'failedToShow']>([['dismissed'], ['failedToShow']])(
+    'a failed load whose retry shows: the splash stays under the ad until it is %s, then page 1',
+    async (how) => {
+      const r = await startSplash();
+      await advance(100);
+      r.fake.ads.failNext('appOpen'); // its own 5 s step is due at 5.1 s
+      await advance(1_000);
+      const ad = r.fake.ads.succeedNext('appOpen');
+      await advance(3_950);
+      expect(r.fake.ads.shows).toEqual([ad]);
+      act(() => r.fake.ads.callbacks.get(ad.id)!.showed(ad));
+      await advance(60_000);
+      expect(names(r)).toEqual(STILL);
+      act(() =>
+        how === 'dismissed'
+          ? r.fake.ads.callbacks.get(ad.id)!.dismissed(ad)
+          : r.fake.ads.callbacks.get(ad.id)!.failedToShow(ad, { code: 'internal' }),
+      );
+      await advance(0);
+      expect(names(r)).toEqual(PAGE1);
+    },
+  );
+
   it('leaves for page 1 at most once, whichever steps ask for it', async () => {
     const replace = jest.spyOn(navigation, 'replaceWith');
     const r = await startSplash();
