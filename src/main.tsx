@@ -16,15 +16,19 @@ import { onAppClosed } from './platform/closer';
 import { internetProbe } from './platform/internet_probe';
 import { Overlays } from './platform/overlays';
 import { InitializeScreen } from './screen/welcome/M4RQZ_initializeScreen';
+import { withinTimeLimit } from './time_limit';
 import { ToastHost } from './utils/M4RQZ_toast_host';
 import { readSavedDefaults } from './utils/M4RQZ_saved_defaults';
 
 export const APP_TITLE = 'Hummora';
 
-/** Runs a start-up step; a step that fails is absorbed so the first screen is still built. */
+/**
+ * Runs a start-up step; a step that fails, or gives no answer within its time
+ * limit, is absorbed so the first screen is still built.
+ */
 async function step(run: () => Promise<unknown>): Promise<void> {
   try {
-    await run();
+    await withinTimeLimit(run());
   } catch {
     // Start-up goes on with the values at start.
   }

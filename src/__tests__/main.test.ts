@@ -91,6 +91,45 @@ describe('start-up', () => {
     expect(AppGlobals.savedMusicName).toBe('');
   });
 
+  const never = () => new Promise<never>(() => undefined);
+  it.each<[string, (f: FakePlatform) => void]>([
+    ['the ads step', (f) => jest.spyOn(f.ads, 'initialize').mockImplementation(never)],
+    ['the preference store', (f) => jest.spyOn(f.preferences, 'obtain').mockImplementation(never)],
+    ['the probe', () => jest.spyOn(internetProbe, 'check').mockImplementation(never)],
+  ])('a step that never answers (%s) is given up after 10 s and start-up goes on', async (_case, hang) => {
+    jest.useFakeTimers();
+    start({ startsmusicName: enc('River') });
+    hang(fake);
+    const check = jest.spyOn(internetProbe, 'check');
+    let done = false;
+    const run = main().then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    await run;
+    // The steps after the one given up still ran.
+    expect(check).toHaveBeenCalled();
+    expect(internetProbe.listenerCount).toBe(1);
+    if (_case !== 'the preference store') expect(AppGlobals.savedMusicName).toBe('River');
+  });
+
+  it('every step that never answers costs at most its own 10 s', async () => {
+    jest.useFakeTimers();
+    start();
+    jest.spyOn(fake.ads, 'initialize').mockImplementation(never);
+    jest.spyOn(fake.preferences, 'obtain').mockImplementation(never);
+    jest.spyOn(internetProbe, 'check').mockImplementation(never);
+    let done = false;
+    const run = main().then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    await run;
+    expect(internetProbe.listenerCount).toBe(1);
+  });
+
   it.each([
     [
       'the ads initialise',
