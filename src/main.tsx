@@ -45,7 +45,8 @@ export function startupListener(status: 'connected' | 'disconnected'): void {
  */
 export async function main(): Promise<void> {
   // 1. The platform bindings are ready once this module runs.
-  await step(() => platform.ads.initialize());
+  // 2. The ads adapter is readied; the SDK itself starts after the consent step.
+  await step(() => platform.ads.prepare());
   await step(readSavedDefaults);
   await step(() => internetProbe.check());
   internetProbe.subscribe(startupListener);

@@ -17,6 +17,7 @@ function configure(n: string, on = true) {
   AppGlobals.adStatus = on;
   AppGlobals.interstitialAdStatus = on;
   AppGlobals.interstitialAdId = 'unit-i';
+  AppGlobals.canRequestAds = true;
 }
 
 function tap(): boolean {
