@@ -155,11 +155,14 @@ function showing(kind: MockShowingForm['kind'], errorCode: string): Promise<Mock
 
 /** Plain functions, so a test can jest.spyOn each one and have it restored after. */
 export const AdsConsent = {
-  requestInfoUpdate: (_options?: object): Promise<MockConsentInfo> => Promise.resolve({ ...mockConsent.info }),
+  requestInfoUpdate: (_options?: object): Promise<MockConsentInfo> =>
+    Promise.resolve({ ...mockConsent.info }),
   getConsentInfo: (): Promise<MockConsentInfo> => Promise.resolve({ ...mockConsent.info }),
   showForm: async (): Promise<MockConsentInfo> => {
-    if (mockConsent.formLoadError !== null) throw nativeError('consent-form-error', mockConsent.formLoadError);
-    if (!mockConsent.info.isConsentFormAvailable) throw nativeError('consent-form-error', 'No available form.');
+    if (mockConsent.formLoadError !== null)
+      throw nativeError('consent-form-error', mockConsent.formLoadError);
+    if (!mockConsent.info.isConsentFormAvailable)
+      throw nativeError('consent-form-error', 'No available form.');
     return showing('consent', 'consent-form-error');
   },
   showPrivacyOptionsForm: async (): Promise<MockConsentInfo> => {

@@ -132,10 +132,7 @@ describe('start-up', () => {
   });
 
   it.each([
-    [
-      'the ads step',
-      (f: FakePlatform) => jest.spyOn(f.ads, 'prepare').mockRejectedValue(new Error('x')),
-    ],
+    ['the ads step', (f: FakePlatform) => jest.spyOn(f.ads, 'prepare').mockRejectedValue(new Error('x'))],
     [
       'the preference store',
       (f: FakePlatform) => jest.spyOn(f.preferences, 'obtain').mockRejectedValue(new Error('x')),

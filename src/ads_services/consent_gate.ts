@@ -23,3 +23,18 @@ export async function applyConsent(): Promise<boolean> {
   }
   return may;
 }
+
+/** Whether the user must be offered the privacy-options form; no when the consent service cannot say. */
+export async function privacyChoicesOffered(): Promise<boolean> {
+  try {
+    return await withinTimeLimit(platform.consent.privacyOptionsRequired());
+  } catch {
+    return false;
+  }
+}
+
+/** Shows the privacy-options form; once it has closed, the consent answer is taken again. Rejects when it could not show. */
+export async function openPrivacyChoices(): Promise<void> {
+  await platform.consent.showPrivacyOptionsForm();
+  await applyConsent();
+}

@@ -21,7 +21,9 @@ function TestConsentForm() {
   if (!form) return null;
   return (
     <View style={styles.page} accessibilityViewIsModal aria-modal testID="test-consent">
-      <Text style={styles.mark}>{form.kind === 'consent' ? 'Test consent form' : 'Test privacy options'}</Text>
+      <Text style={styles.mark}>
+        {form.kind === 'consent' ? 'Test consent form' : 'Test privacy options'}
+      </Text>
       <Text style={styles.kind}>
         {form.kind === 'consent'
           ? 'Hummora asks for your consent to use your data for ads.'

@@ -7,6 +7,8 @@ import type { ShareSheet } from './types';
 
 export const share = {
   async share(text: string, subject: string) {
-    await overOwnSheet(() => Share.share({ message: text, title: subject }, { subject, dialogTitle: subject }));
+    await overOwnSheet(() =>
+      Share.share({ message: text, title: subject }, { subject, dialogTitle: subject }),
+    );
   },
 } satisfies ShareSheet;

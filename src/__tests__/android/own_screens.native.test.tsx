@@ -10,7 +10,7 @@ import type * as MockSdk from '../../../__mocks__/react-native-google-mobile-ads
 import { AppOpenAdManager } from '../../ads_services/M4RQZ_open_app_ads';
 import { loadInterstitialAd } from '../../ads_services/M4RQZ_interstitial_ads';
 import { installPlatform } from '../../platform';
-import { ads } from '../../platform/ads.native';
+import { ads, consent } from '../../platform/ads.native';
 import { lifecycle } from '../../platform/lifecycle.native';
 import { resetOwnSheets, SHEET_GRACE_MS } from '../../platform/own_sheets';
 import { review } from '../../platform/review';
@@ -21,7 +21,7 @@ import { AppGlobals, freshApp, press, renderApp, type Rendered } from '../render
 jest.mock('react-native-google-mobile-ads');
 jest.mock('expo-store-review', () => ({ isAvailableAsync: jest.fn(), requestReview: jest.fn() }));
 const sdk = jest.requireMock<typeof MockSdk>('react-native-google-mobile-ads');
-const { AdEventType, MockFullScreenAd } = sdk;
+const { AdEventType, AdsConsentPrivacyOptionsRequirementStatus, MockFullScreenAd, mockConsent } = sdk;
 
 const HOME = { name: 'M4RQZHomeScreen', params: undefined } as const;
 
@@ -29,6 +29,8 @@ let appState: (s: AppStateStatus) => void;
 beforeEach(() => {
   jest.useFakeTimers();
   MockFullScreenAd.made.length = 0;
+  mockConsent.reset();
+  mockConsent.info.privacyOptionsRequirementStatus = AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;
   resetOwnSheets();
   const add = jest.spyOn(AppState, 'addEventListener');
   add.mockReset();
@@ -45,7 +47,7 @@ const os = (...states: AppStateStatus[]) => act(async () => states.forEach((s) =
 /** Home over the Android ads and lifecycle adapters, with an app-open ad held and ready. */
 async function homeWithAppOpenAd(n: string): Promise<{ r: Rendered; appOpen: MockSdk.MockFullScreenAd }> {
   const fake = freshApp();
-  installPlatform({ ads, lifecycle, share, review });
+  installPlatform({ ads, consent, lifecycle, share, review });
   Object.assign(AppGlobals, {
     adStatus: true,
     interstitialAdStatus: true,
@@ -140,6 +142,20 @@ describe("the app's own sheets on Android", () => {
       },
     ],
   ];
+
+  sheets.push([
+    'Privacy choices',
+    async () => {
+      await press('Privacy choices');
+      await advance(0);
+      expect(mockConsent.showing?.kind).toBe('privacyOptions');
+      await os('background');
+      await advance(20_000);
+      await os('active');
+      act(() => mockConsent.showing!.close());
+      await advance(0);
+    },
+  ]);
 
   it.each(sheets)('%s: the return from the sheet shows no app-open ad; leaving the app does', async (_row, open) => {
     const { appOpen } = await homeWithAppOpenAd('100');

@@ -5,8 +5,13 @@ import type { AdError, AdHandle, AdKind, ConsentStatus, FormError } from '../typ
 // Named, so jest.requireMock below hands back the very module the adapter got.
 jest.mock('react-native-google-mobile-ads');
 const sdk = jest.requireMock<typeof MockSdk>('react-native-google-mobile-ads');
-const { AdEventType, AdsConsent, AdsConsentPrivacyOptionsRequirementStatus, AdsConsentStatus, MockFullScreenAd } =
-  sdk;
+const {
+  AdEventType,
+  AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
+  AdsConsentStatus,
+  MockFullScreenAd,
+} = sdk;
 const { mockConsent } = sdk;
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -276,16 +281,23 @@ describe('native consent', () => {
       () => (mockConsent.formLoadError = 'Publisher misconfiguration.'),
       'Publisher misconfiguration.',
     ],
-    ['there is no form to load', () => (mockConsent.info.isConsentFormAvailable = false), 'No available form.'],
+    [
+      'there is no form to load',
+      () => (mockConsent.info.isConsentFormAvailable = false),
+      'No available form.',
+    ],
     ['the form fails as it shows', () => undefined, 'Form already used.'],
-  ])('showForm reports a form that never reached the user as a failed load: %s', async (_c, arrange, message) => {
-    mockConsent.info = info(AdsConsentStatus.REQUIRED);
-    arrange();
-    const shown = showForm();
-    await flush();
-    mockConsent.showing?.fail(message);
-    await expect(shown).resolves.toEqual({ loadFailed: { code: 'consent-form-error', message } });
-  });
+  ])(
+    'showForm reports a form that never reached the user as a failed load: %s',
+    async (_c, arrange, message) => {
+      mockConsent.info = info(AdsConsentStatus.REQUIRED);
+      arrange();
+      const shown = showForm();
+      await flush();
+      mockConsent.showing?.fail(message);
+      await expect(shown).resolves.toEqual({ loadFailed: { code: 'consent-form-error', message } });
+    },
+  );
 
   it.each<[string, Partial<MockSdk.MockConsentInfo>, boolean]>([
     ['consent obtained', { status: AdsConsentStatus.OBTAINED, canRequestAds: true }, true],
@@ -318,6 +330,8 @@ describe('native consent', () => {
     expect(closed).toBe(true);
 
     mockConsent.info.privacyOptionsRequirementStatus = AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED;
-    await expect(consent.showPrivacyOptionsForm()).rejects.toMatchObject({ code: 'privacy-options-form-error' });
+    await expect(consent.showPrivacyOptionsForm()).rejects.toMatchObject({
+      code: 'privacy-options-form-error',
+    });
   });
 });

@@ -14,7 +14,9 @@ type Answer<T> = { ok: true; value: T } | { ok: false; error: FormError };
 const NO_ANSWER: FormError = { code: 'timeout' };
 
 /** A consent call with two callbacks as one answer; one that never answers counts as failed after the step limit. */
-function answerOf<T>(call: (ok: (value: T) => void, fail: (error: FormError) => void) => void): Promise<Answer<T>> {
+function answerOf<T>(
+  call: (ok: (value: T) => void, fail: (error: FormError) => void) => void,
+): Promise<Answer<T>> {
   const answer = new Promise<Answer<T>>((resolve) =>
     call(
       (value) => resolve({ ok: true, value }),

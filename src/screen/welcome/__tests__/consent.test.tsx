@@ -235,7 +235,9 @@ describe('consent step through the Android consent adapter', () => {
   it('a form the user answers while ads still may not be requested: no ads SDK, no ad requested', async () => {
     const r = await startAndroid();
     // The user closes the form; the SDK reports consent gathered but no ads allowed.
-    await act(async () => mockConsent.showing!.close({ status: AdsConsentStatus.OBTAINED, canRequestAds: false }));
+    await act(async () =>
+      mockConsent.showing!.close({ status: AdsConsentStatus.OBTAINED, canRequestAds: false }),
+    );
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(names(r)).toEqual(['M4RQZSplashScreen']);
     expect(AppGlobals.canRequestAds).toBe(false);
@@ -246,7 +248,9 @@ describe('consent step through the Android consent adapter', () => {
     const r = await startAndroid();
     expect(mockConsent.showing?.kind).toBe('consent');
     expect(names(r)).toEqual(['M4RQZInitializeScreen']);
-    await act(async () => mockConsent.showing!.close({ status: AdsConsentStatus.OBTAINED, canRequestAds: true }));
+    await act(async () =>
+      mockConsent.showing!.close({ status: AdsConsentStatus.OBTAINED, canRequestAds: true }),
+    );
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(mockConsent.showing).toBeNull();
     expect(r.fake.ads.initialized).toBe(1);
