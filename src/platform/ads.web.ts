@@ -1,7 +1,8 @@
 // Counterpart: ads.native.ts. The browser has no ads SDK: this simulator loads
 // test ads after a short delay and shows them as a full-screen "Test Ad" page
 // (drawn by TestAdHost). Tests steer it through window.__hummoraTestAds and
-// window.__hummoraTestConsent, and read what it did in window.__hummoraAdLog.
+// window.__hummoraTestConsent, and read what it did in window.__hummoraAdLog and
+// window.__hummoraAdRequests.
 import { coverApp, overOwnSheet } from './own_sheets';
 import type {
   AdHandle,
@@ -39,6 +40,8 @@ interface Knobbed {
   __hummoraTestAds?: AdKnobs;
   __hummoraTestConsent?: ConsentKnobs;
   __hummoraAdLog?: { event: string; kind: AdKind; id: number }[];
+  /** Every load request, by kind, in order. */
+  __hummoraAdRequests?: AdKind[];
 }
 
 const knobs = globalThis as unknown as Knobbed;
@@ -54,7 +57,7 @@ function take(kind: 'failLoads' | 'failShows'): boolean {
   return false;
 }
 
-function log(event: string, ad: { kind: AdKind; id: number }) {
+function log(event: string, ad: AdHandle) {
   (knobs.__hummoraAdLog ??= []).push({ event, kind: ad.kind, id: ad.id });
 }
 
@@ -89,7 +92,7 @@ export function subscribeTestAd(listener: (ad: ShowingAd | null) => void): () =>
 }
 
 function load(kind: AdKind, unitId: string, callbacks: AdLoadCallbacks) {
-  log('requested', { kind, id: 0 });
+  (knobs.__hummoraAdRequests ??= []).push(kind);
   const delay = knobs.__hummoraTestAds?.loadDelayMs ?? 300;
   setTimeout(() => {
     if (take('failLoads') || unitId === '') {
