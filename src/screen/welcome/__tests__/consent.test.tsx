@@ -165,6 +165,47 @@ describe('consent step', () => {
   });
 });
 
+describe('a consent service that never answers', () => {
+  const never = () => new Promise<never>(() => undefined);
+  it.each<[string, (f: FakePlatform) => void, boolean]>([
+    [
+      'the info update',
+      (f) => jest.spyOn(f.consent, 'requestInfoUpdate').mockImplementation(() => undefined),
+      true,
+    ],
+    [
+      'the form availability',
+      (f) => jest.spyOn(f.consent, 'isFormAvailable').mockImplementation(never),
+      true,
+    ],
+    [
+      'the form load',
+      (f) => {
+        f.consent.formAvailable = true;
+        jest.spyOn(f.consent, 'loadForm').mockImplementation(() => undefined);
+      },
+      true,
+    ],
+    [
+      'the consent answer for ads',
+      (f) => jest.spyOn(f.consent, 'canRequestAds').mockImplementation(never),
+      false,
+    ],
+    ['the ads SDK start', (f) => jest.spyOn(f.ads, 'initialize').mockImplementation(never), true],
+  ])('%s: given up after 10 s, and the splash follows', async (_case, hang, allowed) => {
+    const fake = freshApp();
+    fake.http.respond = () => new Promise(() => undefined);
+    hang(fake);
+    const r = await renderApp(FIRST, fake);
+    await act(() => jest.advanceTimersByTimeAsync(9_900));
+    expect(names(r)).toEqual(['M4RQZInitializeScreen']);
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(names(r)).toEqual(['M4RQZSplashScreen']);
+    // The consent answer for ads is still asked for; without one, no is assumed.
+    expect(AppGlobals.canRequestAds).toBe(allowed);
+  });
+});
+
 describe('ads follow the consent answer', () => {
   type Row = [string, boolean, (f: FakePlatform) => void];
   it.each<Row>([
