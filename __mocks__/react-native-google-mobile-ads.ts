@@ -84,23 +84,94 @@ export const AppOpenAd = {
   createForAdRequest: (unitId: string, _options?: object) => new MockFullScreenAd('appOpen', unitId),
 };
 
+export enum AdsConsentPrivacyOptionsRequirementStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+}
+
 export interface MockConsentInfo {
   status: AdsConsentStatus;
   canRequestAds: boolean;
+  privacyOptionsRequirementStatus: AdsConsentPrivacyOptionsRequirementStatus;
   isConsentFormAvailable: boolean;
+}
+
+/** A form on screen, for the test to answer as the user or the SDK would. */
+export interface MockShowingForm {
+  kind: 'consent' | 'privacyOptions';
+  /** The user closes it; the consent it leaves behind is merged into the info. */
+  close(next?: Partial<MockConsentInfo>): void;
+  /** The SDK reports an error as it closes. */
+  fail(message: string): void;
 }
 
 const NO_FORM: MockConsentInfo = {
   status: AdsConsentStatus.NOT_REQUIRED,
   canRequestAds: true,
+  privacyOptionsRequirementStatus: AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED,
   isConsentFormAvailable: false,
 };
 
+/**
+ * What the consent SDK knows. As in the library, showForm() loads the form and
+ * shows it in one call and rejects with "consent-form-error" both when the load
+ * fails and when the form reports an error; showPrivacyOptionsForm() rejects
+ * when no privacy options are required.
+ */
+export const mockConsent = {
+  info: { ...NO_FORM },
+  /** Set: every form load fails with this message. */
+  formLoadError: null as string | null,
+  showing: null as MockShowingForm | null,
+  reset(): void {
+    mockConsent.info = { ...NO_FORM };
+    mockConsent.formLoadError = null;
+    mockConsent.showing = null;
+  },
+};
+
+/** A rejection as React Native delivers a native module's reject(code, message). */
+function nativeError(code: string, message: string): Error {
+  return Object.assign(new Error(message), { code, userInfo: { code, message } });
+}
+
+function showing(kind: MockShowingForm['kind'], errorCode: string): Promise<MockConsentInfo> {
+  return new Promise((resolve, reject) => {
+    mockConsent.showing = {
+      kind,
+      close(next = {}) {
+        mockConsent.showing = null;
+        Object.assign(mockConsent.info, next);
+        resolve({ ...mockConsent.info });
+      },
+      fail(message) {
+        mockConsent.showing = null;
+        reject(nativeError(errorCode, message));
+      },
+    };
+  });
+}
+
 /** Plain functions, so a test can jest.spyOn each one and have it restored after. */
 export const AdsConsent = {
-  requestInfoUpdate: (_options?: object): Promise<MockConsentInfo> => Promise.resolve(NO_FORM),
-  getConsentInfo: (): Promise<MockConsentInfo> => Promise.resolve(NO_FORM),
-  showForm: (): Promise<MockConsentInfo> => Promise.resolve(NO_FORM),
+  requestInfoUpdate: (_options?: object): Promise<MockConsentInfo> =>
+    Promise.resolve({ ...mockConsent.info }),
+  getConsentInfo: (): Promise<MockConsentInfo> => Promise.resolve({ ...mockConsent.info }),
+  showForm: async (): Promise<MockConsentInfo> => {
+    if (mockConsent.formLoadError !== null)
+      throw nativeError('consent-form-error', mockConsent.formLoadError);
+    if (!mockConsent.info.isConsentFormAvailable)
+      throw nativeError('consent-form-error', 'No available form.');
+    return showing('consent', 'consent-form-error');
+  },
+  showPrivacyOptionsForm: async (): Promise<MockConsentInfo> => {
+    const { privacyOptionsRequirementStatus } = mockConsent.info;
+    if (privacyOptionsRequirementStatus !== AdsConsentPrivacyOptionsRequirementStatus.REQUIRED) {
+      throw nativeError('privacy-options-form-error', 'Privacy options form is not required.');
+    }
+    return showing('privacyOptions', 'privacy-options-form-error');
+  },
 };
 
 const sdk = { initialize: (): Promise<unknown[]> => Promise.resolve([]) };

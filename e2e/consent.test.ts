@@ -1,10 +1,24 @@
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { json, openApp, SAMPLE_CONFIG, serveExport, type AppServer } from './harness';
+import type { Page } from 'playwright-core';
 
+import {
+  json,
+  openApp,
+  SAMPLE_CONFIG,
+  serveExport,
+  skipSplash,
+  visibleButton,
+  type AppServer,
+} from './harness';
+
+const OUT = join(__dirname, 'out', 'consent');
 let server: AppServer;
 before(async () => {
+  mkdirSync(OUT, { recursive: true });
   server = await serveExport();
   server.route('/json/QLB06.json', json(SAMPLE_CONFIG));
 });
@@ -44,6 +58,115 @@ test('a form declined again and again is shown three times, then the app goes on
       assert.ok(shows <= 3, `the form was shown ${shows} times`);
     }
     assert.equal(shows, 3);
+  } finally {
+    await s.close();
+  }
+});
+
+const ADS_ON = {
+  ...SAMPLE_CONFIG,
+  ad_status: true,
+  intertitial_id_status: true,
+  appopen_id_status: true,
+  intertitial_click_counter: '1',
+};
+
+/** What the web test-ad simulator has been asked for and what it has done. */
+function adActivity(page: Page): Promise<{ requests: string[]; events: { event: string; kind: string }[] }> {
+  return page.evaluate(() => {
+    const w = window as never as {
+      __hummoraAdRequests?: string[];
+      __hummoraAdLog?: { event: string; kind: string }[];
+    };
+    return { requests: w.__hummoraAdRequests ?? [], events: w.__hummoraAdLog ?? [] };
+  });
+}
+
+for (const [answer, expectAds] of [
+  ['Do not consent', false],
+  ['Consent', true],
+] as const) {
+  test(`"${answer}" on the form: ads requested ${expectAds}; the splash and the taps go on either way`, async () => {
+    server.route('/json/QLB06.json', json(ADS_ON));
+    const s = await openApp(server, { clock: true, init: [REQUIRED] });
+    try {
+      const { page } = s;
+      // Declined, the form comes back until its limit; consented, it closes at once.
+      for (let shows = 0; shows < 3; shows++) {
+        const form = page.getByTestId('test-consent');
+        await form.waitFor();
+        await page.getByRole('button', { name: answer, exact: true }).click();
+        if (expectAds) break;
+      }
+      await page.getByText('This action may contain Ad').waitFor();
+      await skipSplash(page);
+      for (let i = 0; i < 4; i++) await visibleButton(page, 'Next').click();
+      await page.getByText('Relaxation').last().waitFor();
+      await visibleButton(page, 'Patterns').click();
+      await page.clock.fastForward(2000);
+      if (expectAds) {
+        // N = 1: the tap shows the interstitial that page 1 asked for.
+        await page.getByTestId('test-ad').waitFor();
+        await page.getByRole('button', { name: 'Close ad' }).click();
+      }
+      await page.getByText('Just in one tap').last().waitFor();
+      await visibleButton(page, 'Soft').click();
+      await page.getByText('Soft patterns').last().waitFor();
+      const { requests, events } = await adActivity(page);
+      if (expectAds) assert.ok(requests.includes('interstitial'), JSON.stringify(requests));
+      else assert.deepEqual({ requests, events }, { requests: [], events: [] }, 'nothing requested or shown');
+      assert.equal(await page.getByTestId('test-ad').count(), 0);
+      assert.deepEqual(s.escaped, []);
+    } finally {
+      server.route('/json/QLB06.json', json(SAMPLE_CONFIG));
+      await s.close();
+    }
+  });
+}
+
+test('"Privacy choices" in settings where privacy options are required: the test form stands in', async () => {
+  const s = await openApp(server, {
+    clock: true,
+    init: [`window.__hummoraTestConsent = { privacyOptions: true };`],
+  });
+  try {
+    const { page } = s;
+    await skipSplash(page);
+    for (let i = 0; i < 4; i++) await visibleButton(page, 'Next').click();
+    await visibleButton(page, 'Settings').click();
+    const row = visibleButton(page, 'Privacy choices');
+    await row.waitFor();
+    // The new row sits under "Quit App".
+    const quit = await visibleButton(page, 'Quit App').boundingBox();
+    const privacy = await row.boundingBox();
+    assert.ok(
+      quit && privacy && privacy.y > quit.y + quit.height - 1,
+      `${JSON.stringify({ quit, privacy })}`,
+    );
+    await page.screenshot({ path: join(OUT, 'privacy-choices-row.png') });
+    await row.click();
+    const form = page.getByTestId('test-consent');
+    await form.waitFor();
+    assert.ok(await page.getByText('Test privacy options').isVisible());
+    await page.screenshot({ path: join(OUT, 'privacy-choices-form.png') });
+    await page.getByRole('button', { name: 'Consent', exact: true }).click();
+    await form.waitFor({ state: 'hidden' });
+    assert.ok(await page.getByText('Settings').last().isVisible());
+  } finally {
+    await s.close();
+  }
+});
+
+test('without privacy options required, settings has its four rows only', async () => {
+  const s = await openApp(server, { clock: true });
+  try {
+    const { page } = s;
+    await skipSplash(page);
+    for (let i = 0; i < 4; i++) await visibleButton(page, 'Next').click();
+    await visibleButton(page, 'Settings').click();
+    await visibleButton(page, 'Quit App').waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByRole('button', { name: 'Privacy choices' }).count(), 0);
   } finally {
     await s.close();
   }

@@ -36,6 +36,24 @@ test('a cold start: spinner, the splash, then page 1 no sooner than 5 s after th
   }
 });
 
+test('the back key on the splash closes the app', async () => {
+  server.route('/json/QLB06.json', json(SAMPLE_CONFIG));
+  const s = await openApp(server);
+  try {
+    const { page } = s;
+    await page.getByText('This action may contain Ad').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('app-closed').waitFor({ timeout: 3_000 });
+    // Its run ends with it: page 1 never comes.
+    await page.waitForTimeout(6_000);
+    assert.equal(await page.getByText('Feel Continuous Vibration').count(), 0);
+    assert.deepEqual(s.escaped, []);
+  } finally {
+    server.route('/json/QLB06.json', null);
+    await s.close();
+  }
+});
+
 test('offline from the start: "No internet connection", the closed page about 3 s later, no fetch', async () => {
   let fetched = 0;
   server.route('/json/QLB06.json', (req, res) => {

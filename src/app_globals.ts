@@ -31,6 +31,8 @@ export interface AppGlobalsShape {
   affLink: string;
   interstitialClickCount: number;
   isAdLoading: boolean;
+  /** The consent service's answer: no interstitial or app-open ad is requested while it is false. */
+  canRequestAds: boolean;
   connectionStatus: NetworkType;
   mOriginaList: number[];
   selectedPattern: TimingList | null;
@@ -65,6 +67,7 @@ export function initialAppGlobals(): AppGlobalsShape {
     affLink: '',
     interstitialClickCount: 0,
     isAdLoading: false,
+    canRequestAds: false,
     connectionStatus: 'none',
     mOriginaList: [],
     selectedPattern: null,

@@ -16,6 +16,7 @@ import { onAppClosed } from './platform/closer';
 import { internetProbe } from './platform/internet_probe';
 import { Overlays } from './platform/overlays';
 import { InitializeScreen } from './screen/welcome/M4RQZ_initializeScreen';
+import { withinTimeLimit } from './time_limit';
 import { framedScreen, InsetLayer, SystemBars } from './utils/M4RQZ_system_bars';
 import { ToastHost } from './utils/M4RQZ_toast_host';
 import { readMyPatterns } from './utils/M4RQZ_my_patterns';
@@ -23,10 +24,13 @@ import { readSavedDefaults } from './utils/M4RQZ_saved_defaults';
 
 export const APP_TITLE = 'Hummora';
 
-/** Runs a start-up step; a step that fails is absorbed so the first screen is still built. */
+/**
+ * Runs a start-up step; a step that fails, or gives no answer within its time
+ * limit, is absorbed so the first screen is still built.
+ */
 async function step(run: () => Promise<unknown>): Promise<void> {
   try {
-    await run();
+    await withinTimeLimit(run());
   } catch {
     // Start-up goes on with the values at start.
   }
@@ -43,7 +47,8 @@ export function startupListener(status: 'connected' | 'disconnected'): void {
  */
 export async function main(): Promise<void> {
   // 1. The platform bindings are ready once this module runs.
-  await step(() => platform.ads.initialize());
+  // 2. The ads adapter is readied; the SDK itself starts after the consent step.
+  await step(() => platform.ads.prepare());
   await step(readSavedDefaults);
   await step(readMyPatterns);
   await step(() => internetProbe.check());

@@ -21,7 +21,8 @@ describe('start-up', () => {
   it('first run: the saved defaults are empty and the run default is Leaf', async () => {
     start();
     await main();
-    expect(fake.ads.initialized).toBe(1);
+    // The adapter is readied; the SDK itself waits for the consent step.
+    expect([fake.ads.prepared, fake.ads.initialized]).toEqual([1, 0]);
     expect(AppGlobals.savedPatternName).toBe('');
     expect(AppGlobals.mOriginaList).toEqual([]);
     expect([AppGlobals.savedMusic, AppGlobals.savedMusicName]).toEqual(['', '']);
@@ -50,7 +51,7 @@ describe('start-up', () => {
   it('runs its steps in order: ads, preferences, one probe answer, then the listener', async () => {
     start();
     const order: string[] = [];
-    jest.spyOn(fake.ads, 'initialize').mockImplementation(async () => void order.push('ads'));
+    jest.spyOn(fake.ads, 'prepare').mockImplementation(async () => void order.push('ads'));
     const obtain = fake.preferences.obtain.bind(fake.preferences);
     jest.spyOn(fake.preferences, 'obtain').mockImplementation(() => (order.push('prefs'), obtain()));
     jest.spyOn(internetProbe, 'check').mockImplementation(async () => (order.push('probe'), false));
@@ -92,11 +93,47 @@ describe('start-up', () => {
     expect(AppGlobals.savedMusicName).toBe('');
   });
 
+  const never = () => new Promise<never>(() => undefined);
+  it.each<[string, (f: FakePlatform) => void]>([
+    ['the ads step', (f) => jest.spyOn(f.ads, 'prepare').mockImplementation(never)],
+    ['the preference store', (f) => jest.spyOn(f.preferences, 'obtain').mockImplementation(never)],
+    ['the probe', () => jest.spyOn(internetProbe, 'check').mockImplementation(never)],
+  ])('a step that never answers (%s) is given up after 10 s and start-up goes on', async (_case, hang) => {
+    jest.useFakeTimers();
+    start({ startsmusicName: enc('River') });
+    hang(fake);
+    const check = jest.spyOn(internetProbe, 'check');
+    let done = false;
+    const run = main().then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    await run;
+    // The steps after the one given up still ran.
+    expect(check).toHaveBeenCalled();
+    expect(internetProbe.listenerCount).toBe(1);
+    if (_case !== 'the preference store') expect(AppGlobals.savedMusicName).toBe('River');
+  });
+
+  it('every step that never answers costs at most its own 10 s', async () => {
+    jest.useFakeTimers();
+    start();
+    jest.spyOn(fake.ads, 'prepare').mockImplementation(never);
+    jest.spyOn(fake.preferences, 'obtain').mockImplementation(never);
+    jest.spyOn(internetProbe, 'check').mockImplementation(never);
+    let done = false;
+    const run = main().then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    await run;
+    expect(internetProbe.listenerCount).toBe(1);
+  });
+
   it.each([
-    [
-      'the ads initialise',
-      (f: FakePlatform) => jest.spyOn(f.ads, 'initialize').mockRejectedValue(new Error('x')),
-    ],
+    ['the ads step', (f: FakePlatform) => jest.spyOn(f.ads, 'prepare').mockRejectedValue(new Error('x'))],
     [
       'the preference store',
       (f: FakePlatform) => jest.spyOn(f.preferences, 'obtain').mockRejectedValue(new Error('x')),

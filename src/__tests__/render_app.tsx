@@ -24,6 +24,8 @@ export interface Rendered {
 export function freshApp(stored: Record<string, string> = {}): FakePlatform {
   const fake = installFakePlatform(stored);
   resetAppGlobals();
+  // Tests start past a consent step that allowed ads; those of the consent step set it themselves.
+  AppGlobals.canRequestAds = true;
   closeOfflineNotice();
   resetInterstitialPacing();
   resetAppOpenAds();

@@ -15,6 +15,7 @@ function n(): number {
 export function loadInterstitialAd(): void {
   AppGlobals.isAdShowing = false;
   if (!(AppGlobals.adStatus && AppGlobals.interstitialAdStatus)) return;
+  if (!AppGlobals.canRequestAds) return;
   try {
     platform.ads.loadInterstitial(AppGlobals.interstitialAdId, {
       loaded(ad) {

@@ -7,11 +7,13 @@ import { Backoff } from './backoff';
 const backoff = new Backoff();
 
 /**
- * One app-open request with the effects every app-open load has: a loaded ad is
+ * One app-open request, if consent allows ads, with the effects every app-open load has: a loaded ad is
  * held and marks the next return as ready; a failure clears the mark and the
  * retry follows after the backoff. `onFailed` lets the splash add its own step.
  */
 export function requestAppOpenAd(retry: () => void, onFailed?: () => void): void {
+  // Where consent does not allow ads, nothing is requested: no callback, no retry.
+  if (!AppGlobals.canRequestAds) return;
   const callbacks: AdLoadCallbacks = {
     loaded(ad) {
       backoff.succeeded();

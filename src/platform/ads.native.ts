@@ -1,13 +1,17 @@
 // Counterpart: ads.web.ts. Google Mobile Ads: full-screen ads mapped to our
 // handles and callbacks. The SDK's ERROR event means a failed load before the ad
-// has loaded and a failed show after.
+// has loaded and a failed show after. A showing ad and the consent forms cover
+// the app without leaving it (own_sheets).
 import mobileAds, {
   AdEventType,
   AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
   AdsConsentStatus,
   AppOpenAd,
   InterstitialAd,
 } from 'react-native-google-mobile-ads';
+
+import { coverApp, overOwnSheet } from './own_sheets';
 
 import type {
   AdHandle,
@@ -27,6 +31,8 @@ interface Entry {
   released: boolean;
   immersive: boolean;
   screen: FullScreenCallbacks | null;
+  /** Ends the app's covered spell once the ad is off screen. */
+  uncover: () => void;
 }
 
 // Keyed by the handle itself: an entry lives as long as its holder keeps the
@@ -41,7 +47,15 @@ function errorOf(e: unknown) {
 
 function load(kind: AdKind, ad: InterstitialAd | AppOpenAd, callbacks: AdLoadCallbacks): void {
   const handle: AdHandle = { kind, id: nextId++ };
-  const entry: Entry = { ad, loaded: false, shown: false, released: false, immersive: false, screen: null };
+  const entry: Entry = {
+    ad,
+    loaded: false,
+    shown: false,
+    released: false,
+    immersive: false,
+    screen: null,
+    uncover: () => undefined,
+  };
   entries.set(handle, entry);
   ad.addAdEventListener(AdEventType.LOADED, () => {
     if (entry.loaded) return;
@@ -55,15 +69,23 @@ function load(kind: AdKind, ad: InterstitialAd | AppOpenAd, callbacks: AdLoadCal
       ad.destroy();
       callbacks.failed(errorOf(error));
     } else if (entry.shown) {
+      entry.uncover();
       entry.screen?.failedToShow(handle, errorOf(error));
     }
   });
   ad.addAdEventListener(AdEventType.OPENED, () => entry.screen?.showed(handle));
-  ad.addAdEventListener(AdEventType.CLOSED, () => entry.screen?.dismissed(handle));
+  ad.addAdEventListener(AdEventType.CLOSED, () => {
+    entry.uncover();
+    entry.screen?.dismissed(handle);
+  });
   ad.load();
 }
 
 export const ads = {
+  async prepare() {
+    // Only the module: the SDK itself starts once consent allows ads.
+    mobileAds();
+  },
   async initialize() {
     await mobileAds().initialize();
   },
@@ -90,14 +112,23 @@ export const ads = {
       return;
     }
     entry.shown = true;
-    entry.ad.show({ immersiveModeEnabled: entry.immersive }).catch((e: unknown) => {
+    // The ad's own activity pauses the app: that is not the user leaving it.
+    entry.uncover = coverApp();
+    const failed = (e: unknown) => {
+      entry.uncover();
       entry.screen?.failedToShow(handle, errorOf(e));
-    });
+    };
+    try {
+      entry.ad.show({ immersiveModeEnabled: entry.immersive }).catch(failed);
+    } catch (e) {
+      failed(e);
+    }
   },
   release(handle) {
     const entry = entries.get(handle);
     if (!entry || entry.released) return;
     entry.released = true;
+    entry.uncover();
     // The SDK keeps a loaded ad natively until it is shown and closed, or destroyed.
     entry.ad.destroy();
   },
@@ -121,7 +152,8 @@ export const consent = {
     return (await AdsConsent.getConsentInfo()).isConsentFormAvailable;
   },
   loadForm(callbacks) {
-    // The SDK loads the form as part of showing it; a form is ready once info is known.
+    // The SDK loads the form as part of showing it (showForm below); here only
+    // whether there is one to load is known.
     AdsConsent.getConsentInfo().then(
       (info) =>
         info.isConsentFormAvailable
@@ -133,10 +165,22 @@ export const consent = {
   async status() {
     return STATUS[(await AdsConsent.getConsentInfo()).status] ?? 'unknown';
   },
-  showForm(_form: ConsentForm, dismissed) {
-    AdsConsent.showForm().then(
+  showForm(_form: ConsentForm, dismissed, loadFailed) {
+    // Load and show are one call that rejects alike when the form fails to load
+    // and when it fails to show: either way the form never reached the user.
+    overOwnSheet(() => AdsConsent.showForm()).then(
       () => dismissed(null),
-      (e: unknown) => dismissed(errorOf(e)),
+      (e: unknown) => loadFailed(errorOf(e)),
     );
+  },
+  async canRequestAds() {
+    return (await AdsConsent.getConsentInfo()).canRequestAds === true;
+  },
+  async privacyOptionsRequired() {
+    const info = await AdsConsent.getConsentInfo();
+    return info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;
+  },
+  async showPrivacyOptionsForm() {
+    await overOwnSheet(() => AdsConsent.showPrivacyOptionsForm());
   },
 } satisfies ConsentService;

@@ -1,7 +1,9 @@
 // Counterpart: ads.native.ts. The browser has no ads SDK: this simulator loads
 // test ads after a short delay and shows them as a full-screen "Test Ad" page
 // (drawn by TestAdHost). Tests steer it through window.__hummoraTestAds and
-// window.__hummoraTestConsent.
+// window.__hummoraTestConsent, and read what it did in window.__hummoraAdLog and
+// window.__hummoraAdRequests.
+import { coverApp, overOwnSheet } from './own_sheets';
 import type {
   AdHandle,
   AdKind,
@@ -26,12 +28,20 @@ interface ConsentKnobs {
   formAvailable?: boolean;
   /** The status the form leaves behind when it closes. */
   afterShow?: ConsentStatus;
+  /** Overrides whether ads may be requested; else they may once consent is obtained or not required. */
+  canRequestAds?: boolean;
+  /** Privacy options are required: the settings screen offers the form again. */
+  privacyOptions?: boolean;
+  /** The form fails to load as it is shown. */
+  formLoadFails?: boolean;
 }
 
 interface Knobbed {
   __hummoraTestAds?: AdKnobs;
   __hummoraTestConsent?: ConsentKnobs;
   __hummoraAdLog?: { event: string; kind: AdKind; id: number }[];
+  /** Every load request, by kind, in order. */
+  __hummoraAdRequests?: AdKind[];
 }
 
 const knobs = globalThis as unknown as Knobbed;
@@ -82,6 +92,7 @@ export function subscribeTestAd(listener: (ad: ShowingAd | null) => void): () =>
 }
 
 function load(kind: AdKind, unitId: string, callbacks: AdLoadCallbacks) {
+  (knobs.__hummoraAdRequests ??= []).push(kind);
   const delay = knobs.__hummoraTestAds?.loadDelayMs ?? 300;
   setTimeout(() => {
     if (take('failLoads') || unitId === '') {
@@ -96,6 +107,7 @@ function load(kind: AdKind, unitId: string, callbacks: AdLoadCallbacks) {
 }
 
 export const ads = {
+  async prepare() {},
   async initialize() {},
   loadInterstitial(unitId, callbacks) {
     load('interstitial', unitId, callbacks);
@@ -118,10 +130,13 @@ export const ads = {
       return;
     }
     e.shown = true;
+    // As on a phone, leaving and coming back while an ad is up is a return to the ad.
+    const uncover = coverApp();
     setShowing({
       handle,
       close: () => {
         if (showing?.handle !== handle) return;
+        uncover();
         setShowing(null);
         log('dismissed', handle);
         e.screen?.dismissed(handle);
@@ -157,20 +172,47 @@ export const consent = {
   async status() {
     return consentKnobs().status ?? 'notRequired';
   },
-  showForm(_form: ConsentForm, dismissed) {
+  showForm(_form: ConsentForm, dismissed, loadFailed) {
     const k = consentKnobs();
-    // A test may answer the form on screen; without a page to draw it, it answers at once.
-    const answer = (consented: boolean) => {
-      setShowingForm(null);
+    if (k.formLoadFails) {
+      setTimeout(() => loadFailed({ code: 'form-load-failed' }), 0);
+      return;
+    }
+    void overOwnSheet(() => testForm('consent')).then((consented) => {
       k.status = consented ? (k.afterShow ?? 'obtained') : 'required';
       dismissed(null);
-    };
-    if (formListeners.size === 0) setTimeout(() => answer(true), 0);
-    else setShowingForm({ answer });
+    });
+  },
+  async canRequestAds() {
+    const k = consentKnobs();
+    const status = k.status ?? 'notRequired';
+    return k.canRequestAds ?? (status === 'obtained' || status === 'notRequired');
+  },
+  async privacyOptionsRequired() {
+    return consentKnobs().privacyOptions === true;
+  },
+  async showPrivacyOptionsForm() {
+    const k = consentKnobs();
+    if (!k.privacyOptions) throw new Error('privacy options are not required');
+    // Either choice is an answer: ads stay allowed, as the consent service keeps them.
+    await overOwnSheet(() => testForm('privacyOptions'));
   },
 } satisfies ConsentService;
 
+/** Shows the test form and resolves with the user's choice; without a page to draw it, it answers yes at once. */
+function testForm(kind: ShowingForm['kind']): Promise<boolean> {
+  return new Promise((resolve) => {
+    const answer = (consented: boolean) => {
+      setShowingForm(null);
+      resolve(consented);
+    };
+    if (formListeners.size === 0) setTimeout(() => answer(true), 0);
+    else setShowingForm({ kind, answer });
+  });
+}
+
 export interface ShowingForm {
+  kind: 'consent' | 'privacyOptions';
   answer(consented: boolean): void;
 }
 

@@ -21,8 +21,14 @@ function TestConsentForm() {
   if (!form) return null;
   return (
     <View style={styles.page} accessibilityViewIsModal aria-modal testID="test-consent">
-      <Text style={styles.mark}>Test consent form</Text>
-      <Text style={styles.kind}>Hummora asks for your consent to use your data for ads.</Text>
+      <Text style={styles.mark}>
+        {form.kind === 'consent' ? 'Test consent form' : 'Test privacy options'}
+      </Text>
+      <Text style={styles.kind}>
+        {form.kind === 'consent'
+          ? 'Hummora asks for your consent to use your data for ads.'
+          : 'Change whether Hummora may use your data for ads.'}
+      </Text>
       <View style={styles.row}>
         <Pressable accessibilityRole="button" onPress={() => form.answer(true)} style={styles.choice}>
           <Text style={styles.choiceText}>Consent</Text>

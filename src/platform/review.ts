@@ -3,6 +3,7 @@
 // would try a store address the app does not configure.
 import * as StoreReview from 'expo-store-review';
 
+import { overOwnSheet } from './own_sheets';
 import type { InAppReview } from './types';
 
 const isAvailable = () => StoreReview.isAvailableAsync().catch(() => false);
@@ -10,6 +11,7 @@ const isAvailable = () => StoreReview.isAvailableAsync().catch(() => false);
 export const review = {
   isAvailable,
   async request() {
-    if (await isAvailable()) await StoreReview.requestReview();
+    // The review sheet comes up over the app; a return from it is not a return to the app.
+    if (await isAvailable()) await overOwnSheet(() => StoreReview.requestReview());
   },
 } satisfies InAppReview;

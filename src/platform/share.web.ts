@@ -1,5 +1,7 @@
-// Counterpart: share.native.ts. The Web Share API where there is one, else the
-// text goes to the clipboard and a toast says so.
+// Counterpart: share.native.ts. The Web Share API where there is one (its sheet
+// is one of the app's own, see own_sheets), else the text goes to the clipboard
+// and a toast says so.
+import { overOwnSheet } from './own_sheets';
 import { toast } from './toast';
 import type { ShareSheet } from './types';
 
@@ -8,7 +10,7 @@ export const share = {
     const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void> };
     if (typeof nav.share === 'function') {
       try {
-        await nav.share({ title: subject, text });
+        await overOwnSheet(() => nav.share!({ title: subject, text }));
         return;
       } catch (e) {
         if ((e as Error)?.name === 'AbortError') return;

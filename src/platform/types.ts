@@ -153,7 +153,9 @@ export interface FullScreenCallbacks {
 }
 
 export interface AdsService {
-  /** Resolves once the SDK is ready; its result is not read. */
+  /** Readies the adapter at start-up without starting the SDK, which waits for consent. */
+  prepare(): Promise<void>;
+  /** Starts the SDK; resolves once it is ready; its result is not read. Called only once ads may be requested. */
   initialize(): Promise<void>;
   loadInterstitial(unitId: string, callbacks: AdLoadCallbacks): void;
   loadAppOpen(unitId: string, orientation: 'portrait', callbacks: AdLoadCallbacks): void;
@@ -176,11 +178,27 @@ export interface FormError {
 }
 
 export interface ConsentService {
+  /** Exactly one callback. */
   requestInfoUpdate(callbacks: { success(): void; failure(error: FormError): void }): void;
   isFormAvailable(): Promise<boolean>;
+  /** Exactly one callback; a form that cannot be had fails here or, where loading is part of showing, in showForm. */
   loadForm(callbacks: { loaded(form: ConsentForm): void; failure(error: FormError): void }): void;
   status(): Promise<ConsentStatus>;
-  showForm(form: ConsentForm, dismissed: (error: FormError | null) => void): void;
+  /**
+   * Shows the form over the app: `dismissed` once it has closed (with the error it
+   * reported, or null), or `loadFailed` when it could not be loaded and never showed.
+   */
+  showForm(
+    form: ConsentForm,
+    dismissed: (error: FormError | null) => void,
+    loadFailed: (error: FormError) => void,
+  ): void;
+  /** Whether ads may be requested, from the consent gathered so far. */
+  canRequestAds(): Promise<boolean>;
+  /** Whether the user must be offered a way to change their consent choices. */
+  privacyOptionsRequired(): Promise<boolean>;
+  /** Shows the privacy-options form; resolves once it has closed, rejects when it could not be shown. */
+  showPrivacyOptionsForm(): Promise<void>;
 }
 
 /* ---------- app lifecycle, closing, the back key ---------- */

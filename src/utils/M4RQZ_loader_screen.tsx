@@ -10,12 +10,13 @@ import { poppins } from '../constant/M4RQZ_fonts';
 import { BASE_SIZE } from '../constant/M4RQZ_text';
 import { PouringHourglass } from './M4RQZ_hourglass';
 
-/** "Loading ads" shows only when the tap has brought the pacing to N with both switches on. */
+/** "Loading ads" shows only when the tap has brought the pacing to N with both switches on and consent allowing ads. */
 export function loaderLabelShows(): boolean {
   return (
     AppGlobals.isAdLoading &&
     AppGlobals.adStatus &&
     AppGlobals.interstitialAdStatus &&
+    AppGlobals.canRequestAds &&
     AppGlobals.interstitialClickCount === readN(AppGlobals.interstitialClickCounter)
   );
 }

@@ -41,6 +41,7 @@ function switchesOn(n = '3') {
     interstitialAdId: 'unit-i',
     appOpenAdId: 'unit-o',
     interstitialClickCounter: n,
+    canRequestAds: true,
   });
 }
 

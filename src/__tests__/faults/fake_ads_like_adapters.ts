@@ -1,6 +1,6 @@
-// The fake ads service records shows and answers nothing by itself. Both real
-// adapters answer a show of an ad that was already shown or released with a
-// failed show; this gives the fake the same habit.
+// The fake ads service records shows and answers only a show of a released ad
+// by itself. Both real adapters answer a show of an ad that was already shown
+// with a failed show too; this gives the fake that habit, and reports ads on screen.
 import type { FakePlatform } from '../../platform/fake';
 import type { AdHandle } from '../../platform/types';
 
@@ -20,7 +20,12 @@ export function showLikeTheAdapters(fake: FakePlatform): AdapterLikeShows {
   const show = fake.ads.show.bind(fake.ads);
   fake.ads.show = (ad: AdHandle) => {
     show(ad);
-    if (used.has(ad.id) || fake.ads.released.some((r) => r.id === ad.id)) {
+    if (fake.ads.released.some((r) => r.id === ad.id)) {
+      // The fake itself answers this one.
+      refused.push(ad);
+      return;
+    }
+    if (used.has(ad.id)) {
       refused.push(ad);
       const callbacks = fake.ads.callbacks.get(ad.id);
       queueMicrotask(() => callbacks?.failedToShow(ad, { code: 'ad-used' }));

@@ -17,6 +17,7 @@ function configure(n: string, on = true) {
   AppGlobals.adStatus = on;
   AppGlobals.interstitialAdStatus = on;
   AppGlobals.interstitialAdId = 'unit-i';
+  AppGlobals.canRequestAds = true;
 }
 
 function tap(): boolean {
@@ -134,15 +135,30 @@ describe('interstitial pacing', () => {
     expect(AppGlobals.interstitialAd).toBe(last);
   });
 
-  it('taps after a dismissal but before the replacement arrives show the used ad as a failed show', async () => {
-    configure('1');
-    loadInterstitialAd();
-    const ad = fake.ads.succeedNext('interstitial');
-    tap();
-    dismiss();
-    tap(); // the held handle is the released ad
-    expect(fake.ads.shows).toEqual([ad, ad]);
-  });
+  it.each(['1', '3'])(
+    'N %s: a due tap after a dismissal, before the replacement arrives, shows the released ad as a failed show',
+    async (n) => {
+      const N = Number(n);
+      configure(n);
+      loadInterstitialAd();
+      const ad = fake.ads.succeedNext('interstitial');
+      for (let i = 0; i < N; i++) tap();
+      dismiss();
+      expect(fake.ads.pending).toHaveLength(1); // the replacement, still on its way
+      for (let i = 0; i < N; i++) tap(); // the held handle is the released ad
+      expect(fake.ads.shows).toEqual([ad, ad]);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(AppGlobals.interstitialClickCount).toBe(N - 1);
+      expect(AppGlobals.interstitialAd).toBeNull();
+      expect(AppGlobals.isAdShowing).toBe(false);
+      expect(fake.ads.loads).toHaveLength(3);
+      expect(fake.ads.pending).toHaveLength(2);
+      // Whichever request answers first is shown at the next due tap.
+      const next = fake.ads.succeedNext('interstitial');
+      tap();
+      expect(fake.ads.shows).toEqual([ad, ad, next]);
+    },
+  );
 
   it('failed loads retry after 1 s, 2 s, 4 s … up to 60 s, and a success resets the spacing', async () => {
     configure('3');

@@ -5,7 +5,14 @@ import type { AdError, AdHandle, AdKind, ConsentStatus, FormError } from '../typ
 // Named, so jest.requireMock below hands back the very module the adapter got.
 jest.mock('react-native-google-mobile-ads');
 const sdk = jest.requireMock<typeof MockSdk>('react-native-google-mobile-ads');
-const { AdEventType, AdsConsent, AdsConsentStatus, MockFullScreenAd } = sdk;
+const {
+  AdEventType,
+  AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
+  AdsConsentStatus,
+  MockFullScreenAd,
+} = sdk;
+const { mockConsent } = sdk;
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -158,6 +165,12 @@ describe('showing a native full-screen ad', () => {
     expect(log).toEqual(['showed true']);
   });
 
+  it('prepare readies the adapter without starting the SDK', async () => {
+    const init = jest.spyOn(sdk.default(), 'initialize');
+    await ads.prepare();
+    expect(init).not.toHaveBeenCalled();
+  });
+
   it('initialize waits for the SDK', async () => {
     let ready!: () => void;
     const init = jest
@@ -174,9 +187,12 @@ describe('showing a native full-screen ad', () => {
 });
 
 describe('native consent', () => {
+  beforeEach(() => mockConsent.reset());
+
   const info = (status: MockSdk.AdsConsentStatus, isConsentFormAvailable = true) => ({
     status,
     canRequestAds: status !== AdsConsentStatus.REQUIRED,
+    privacyOptionsRequirementStatus: AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED,
     isConsentFormAvailable,
   });
 
@@ -239,12 +255,83 @@ describe('native consent', () => {
     await expect(loadForm()).resolves.toEqual(expected);
   });
 
-  it('showForm reports the close, with the error if the form failed', async () => {
-    const show = jest.spyOn(AdsConsent, 'showForm').mockResolvedValueOnce(info(AdsConsentStatus.OBTAINED));
-    const close = () => new Promise<FormError | null>((resolve) => consent.showForm({ id: 1 }, resolve));
-    await expect(close()).resolves.toBeNull();
-    show.mockRejectedValueOnce({ code: 'consent/form-error', message: 'no activity' });
-    await expect(close()).resolves.toEqual({ code: 'consent/form-error', message: 'no activity' });
-    expect(show).toHaveBeenCalledTimes(2);
+  type Shown = { dismissed: FormError | null } | { loadFailed: FormError };
+  const showForm = () =>
+    new Promise<Shown>((resolve) =>
+      consent.showForm(
+        { id: 1 },
+        (error) => resolve({ dismissed: error }),
+        (error) => resolve({ loadFailed: error }),
+      ),
+    );
+
+  it('showForm loads and shows in one call, and reports the close once the user has answered', async () => {
+    mockConsent.info = info(AdsConsentStatus.REQUIRED);
+    const shown = showForm();
+    await flush();
+    expect(mockConsent.showing?.kind).toBe('consent');
+    mockConsent.showing!.close({ status: AdsConsentStatus.OBTAINED, canRequestAds: true });
+    await expect(shown).resolves.toEqual({ dismissed: null });
+    await expect(consent.status()).resolves.toBe('obtained');
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'the form fails to load',
+      () => (mockConsent.formLoadError = 'Publisher misconfiguration.'),
+      'Publisher misconfiguration.',
+    ],
+    [
+      'there is no form to load',
+      () => (mockConsent.info.isConsentFormAvailable = false),
+      'No available form.',
+    ],
+    ['the form fails as it shows', () => undefined, 'Form already used.'],
+  ])(
+    'showForm reports a form that never reached the user as a failed load: %s',
+    async (_c, arrange, message) => {
+      mockConsent.info = info(AdsConsentStatus.REQUIRED);
+      arrange();
+      const shown = showForm();
+      await flush();
+      mockConsent.showing?.fail(message);
+      await expect(shown).resolves.toEqual({ loadFailed: { code: 'consent-form-error', message } });
+    },
+  );
+
+  it.each<[string, Partial<MockSdk.MockConsentInfo>, boolean]>([
+    ['consent obtained', { status: AdsConsentStatus.OBTAINED, canRequestAds: true }, true],
+    ['consent not required', { status: AdsConsentStatus.NOT_REQUIRED, canRequestAds: true }, true],
+    ['consent still required', { status: AdsConsentStatus.REQUIRED, canRequestAds: false }, false],
+    ['an unknown status', { status: AdsConsentStatus.UNKNOWN, canRequestAds: false }, false],
+    ['stored consent from an earlier run', { status: AdsConsentStatus.UNKNOWN, canRequestAds: true }, true],
+  ])('canRequestAds is the SDK answer: %s', async (_case, state, expected) => {
+    Object.assign(mockConsent.info, state);
+    await expect(consent.canRequestAds()).resolves.toBe(expected);
+  });
+
+  it.each<[MockSdk.AdsConsentPrivacyOptionsRequirementStatus, boolean]>([
+    [AdsConsentPrivacyOptionsRequirementStatus.REQUIRED, true],
+    [AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED, false],
+    [AdsConsentPrivacyOptionsRequirementStatus.UNKNOWN, false],
+  ])('privacy options %s: privacyOptionsRequired is %s', async (requirement, expected) => {
+    mockConsent.info.privacyOptionsRequirementStatus = requirement;
+    await expect(consent.privacyOptionsRequired()).resolves.toBe(expected);
+  });
+
+  it('showPrivacyOptionsForm waits for the form to close, and rejects where none may show', async () => {
+    mockConsent.info.privacyOptionsRequirementStatus = AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;
+    let closed = false;
+    const shown = consent.showPrivacyOptionsForm().then(() => (closed = true));
+    await flush();
+    expect([mockConsent.showing?.kind, closed]).toEqual(['privacyOptions', false]);
+    mockConsent.showing!.close({ status: AdsConsentStatus.OBTAINED });
+    await shown;
+    expect(closed).toBe(true);
+
+    mockConsent.info.privacyOptionsRequirementStatus = AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED;
+    await expect(consent.showPrivacyOptionsForm()).rejects.toMatchObject({
+      code: 'privacy-options-form-error',
+    });
   });
 });

@@ -79,16 +79,24 @@ describe('back key', () => {
 describe('app lifecycle', () => {
   let change: (s: AppStateStatus) => void;
   let remove: jest.Mock;
+  let add: jest.SpyInstance;
+  const stops: (() => void)[] = [];
+  const observe = (seen: LifecycleState[]) => {
+    const stop = lifecycle.subscribe((s) => seen.push(s));
+    stops.push(stop);
+    return stop;
+  };
   beforeEach(() => {
     remove = jest.fn();
     // react-native's jest setup may have made this a mock already; start it afresh.
-    const add = jest.spyOn(AppState, 'addEventListener');
+    add = jest.spyOn(AppState, 'addEventListener');
     add.mockReset();
     add.mockImplementation((_type, listener) => {
       change = listener;
       return { remove };
     });
   });
+  afterEach(() => stops.splice(0).forEach((stop) => stop()));
 
   it.each<[AppStateStatus, LifecycleState[]]>([
     ['background', ['paused']],
@@ -98,19 +106,37 @@ describe('app lifecycle', () => {
     ['extension', []],
   ])('%s is %j', (state, expected) => {
     const seen: LifecycleState[] = [];
-    lifecycle.subscribe((s) => seen.push(s));
+    observe(seen);
     change(state);
     expect(seen).toEqual(expected);
   });
 
   it('a round trip through the background, and the end of the subscription', () => {
     const seen: LifecycleState[] = [];
-    const stop = lifecycle.subscribe((s) => seen.push(s));
+    const stop = observe(seen);
     for (const s of ['inactive', 'background', 'active'] as const) change(s);
     expect(seen).toEqual(['paused', 'resumed']);
     expect(AppState.addEventListener).toHaveBeenCalledWith('change', expect.any(Function));
     stop();
     expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('several observers share one AppState subscription, each told of every change once', () => {
+    const first: LifecycleState[] = [];
+    const second: LifecycleState[] = [];
+    const stopFirst = observe(first);
+    observe(second);
+    change('background');
+    change('active');
+    expect([first, second]).toEqual([
+      ['paused', 'resumed'],
+      ['paused', 'resumed'],
+    ]);
+    expect(add).toHaveBeenCalledTimes(1);
+    stopFirst();
+    expect(remove).not.toHaveBeenCalled();
+    change('background');
+    expect(second).toEqual(['paused', 'resumed', 'paused']);
   });
 });
 

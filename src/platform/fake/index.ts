@@ -207,6 +207,7 @@ interface PendingLoad {
 
 /** Loads stay pending until a test answers them with succeedNext/failNext. */
 export class FakeAds implements AdsService {
+  prepared = 0;
   initialized = 0;
   pending: PendingLoad[] = [];
   loads: { kind: AdKind; unitId: string }[] = [];
@@ -215,6 +216,9 @@ export class FakeAds implements AdsService {
   immersive: AdHandle[] = [];
   callbacks = new Map<number, FullScreenCallbacks>();
   private nextId = 1;
+  async prepare(): Promise<void> {
+    this.prepared++;
+  }
   async initialize(): Promise<void> {
     this.initialized++;
   }
@@ -232,8 +236,13 @@ export class FakeAds implements AdsService {
   setFullScreenCallbacks(ad: AdHandle, callbacks: FullScreenCallbacks): void {
     this.callbacks.set(ad.id, callbacks);
   }
+  /** Recorded; a released ad is answered with a failed show, as both adapters do. */
   show(ad: AdHandle): void {
     this.shows.push(ad);
+    if (this.released.some((r) => r.id === ad.id)) {
+      const callbacks = this.callbacks.get(ad.id);
+      queueMicrotask(() => callbacks?.failedToShow(ad, { code: 'ad-used' }));
+    }
   }
   release(ad: AdHandle): void {
     this.released.push(ad);
@@ -260,9 +269,15 @@ export class FakeConsent implements ConsentService {
   formAvailable = false;
   infoUpdateFails = false;
   formLoadFails = false;
+  /** The form fails to load as it is shown, as where loading is part of showing. */
+  showLoadFails = false;
   /** What the form reports when it closes; the status it leaves behind. */
   afterShow: ConsentStatus = 'obtained';
+  /** Overrides the answer; else ads may be requested once consent is obtained or not required. */
+  canRequest: boolean | null = null;
+  privacyOptions = false;
   shows = 0;
+  privacyShows = 0;
   async status(): Promise<ConsentStatus> {
     return this.statusValue;
   }
@@ -275,12 +290,30 @@ export class FakeConsent implements ConsentService {
   loadForm(cb: { loaded(form: ConsentForm): void; failure(error: FormError): void }): void {
     queueMicrotask(() => (this.formLoadFails ? cb.failure({ code: 'load' }) : cb.loaded({ id: 1 })));
   }
-  showForm(_form: ConsentForm, dismissed: (error: FormError | null) => void): void {
+  showForm(
+    _form: ConsentForm,
+    dismissed: (error: FormError | null) => void,
+    loadFailed: (error: FormError) => void,
+  ): void {
     this.shows++;
     queueMicrotask(() => {
+      if (this.showLoadFails) {
+        loadFailed({ code: 'load' });
+        return;
+      }
       this.statusValue = this.afterShow;
       dismissed(null);
     });
+  }
+  async canRequestAds(): Promise<boolean> {
+    return this.canRequest ?? (this.statusValue === 'obtained' || this.statusValue === 'notRequired');
+  }
+  async privacyOptionsRequired(): Promise<boolean> {
+    return this.privacyOptions;
+  }
+  async showPrivacyOptionsForm(): Promise<void> {
+    if (!this.privacyOptions) throw new Error('privacy options are not required');
+    this.privacyShows++;
   }
 }
 

@@ -12,6 +12,7 @@ import { M4RQZImagesList } from '../../constant/M4RQZ_images';
 import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation';
 import { platform } from '../../platform';
 import { appbardesgin, setting } from '../../utils/M4RQZ_elements';
+import { usePrivacyChoicesRow } from './M4RQZ_privacy_choices';
 
 /** Addresses from the configuration may only be these kinds. */
 const OPENABLE = new Set(['http:', 'https:', 'market:']);
@@ -78,6 +79,7 @@ export function M4RQZSettingScreen({ navigation }: Props) {
     if (navigation.isFocused()) void openOnTop(navigation, 'M4RQZHomeScreen', undefined);
   };
   useBackKey(backbutton);
+  const privacyChoices = usePrivacyChoicesRow();
 
   const rows = [
     {
@@ -99,6 +101,7 @@ export function M4RQZSettingScreen({ navigation }: Props) {
       action: () => void rate().catch(() => undefined),
     },
     { title: 'Quit App', subtitle: 'Want to quit?', image: M4RQZImagesList.exitisettingmages, action: quit },
+    ...(privacyChoices ? [privacyChoices] : []),
   ];
 
   return (

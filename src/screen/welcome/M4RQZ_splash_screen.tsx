@@ -1,7 +1,7 @@
 // The splash: checks for a network, fetches the remote configuration, may show
 // the first app-open ad, then puts onboarding page 1 in its own place.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ import { M4RQZColorsLists } from '../../constant/M4RQZ_colors';
 import { poppins } from '../../constant/M4RQZ_fonts';
 import { closeApp, showOfflineToast } from '../../constant/M4RQZ_function';
 import { AssetImage } from '../../constant/M4RQZ_images';
-import { afterFirstFrame, replaceWith, type RootStackParamList } from '../../navigation';
+import { afterFirstFrame, replaceWith, useBackKeyHandler, type RootStackParamList } from '../../navigation';
 import { platform } from '../../platform';
 import type { NetworkType } from '../../platform/types';
 
@@ -21,11 +21,18 @@ export const DECISION_MS = 5000;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'M4RQZSplashScreen'>;
 
-/** The start-up run of one splash; `leave` puts page 1 in its place at most once. */
+/**
+ * The start-up run of one splash; `leave` puts page 1 in its place at most once,
+ * and `close` ends the run and the app, after which the run does nothing more.
+ */
 export function splashRun(leave: () => void, isShown: () => boolean, redraw: () => void) {
   let gone = false;
+  let closed = false;
+  let offlineClose: ReturnType<typeof setTimeout> | undefined;
+  // While the splash's own ad is up, only its dismissal leaves for page 1.
+  let adOnScreen = false;
   const leaveOnce = () => {
-    if (gone) return;
+    if (gone || closed) return;
     gone = true;
     leave();
   };
@@ -43,16 +50,16 @@ export function splashRun(leave: () => void, isShown: () => boolean, redraw: () 
   };
 
   const onAdLoad = (): void => {
-    if (!appOpenSwitchesOn()) return;
+    if (closed || !appOpenSwitchesOn()) return;
     requestAppOpenAd(onAdLoad, () => {
       setTimeout(() => {
-        if (isShown()) leaveOnce();
+        if (isShown() && !adOnScreen) leaveOnce();
       }, DECISION_MS);
     });
   };
 
   const showOpenAd = () => {
-    if (AppGlobals.isAdShowing) return;
+    if (closed || AppGlobals.isAdShowing) return;
     if (!AppGlobals.isAppOpenAdLoaded) {
       onAdLoad();
       return;
@@ -63,12 +70,15 @@ export function splashRun(leave: () => void, isShown: () => boolean, redraw: () 
       leaveOnce();
       return;
     }
+    adOnScreen = true;
     try {
       showAppOpenAd(ad, () => {
+        adOnScreen = false;
         onAdLoad();
         leaveOnce();
       });
     } catch {
+      adOnScreen = false;
       leaveOnce();
     }
   };
@@ -83,7 +93,7 @@ export function splashRun(leave: () => void, isShown: () => boolean, redraw: () 
     }
     if (type === 'none') {
       showOfflineToast();
-      setTimeout(closeApp, OFFLINE_CLOSE_MS);
+      offlineClose = setTimeout(close, OFFLINE_CLOSE_MS);
       return;
     }
     // After an unanswered check the type stays unknown, so no watch may set it.
@@ -91,27 +101,39 @@ export function splashRun(leave: () => void, isShown: () => boolean, redraw: () 
     await getAdData();
     if (appOpenSwitchesOn()) onAdLoad();
     await wait(DECISION_MS);
-    if (gone) return;
+    if (gone || closed) return;
     const onCellOrWifi = AppGlobals.connectionStatus === 'wifi' || AppGlobals.connectionStatus === 'mobile';
     if (onCellOrWifi && AppGlobals.isAppOpenAdLoaded && appOpenSwitchesOn()) showOpenAd();
     else leaveOnce();
   };
 
-  return { run, onAdLoad, showOpenAd };
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    clearTimeout(offlineClose);
+    closeApp();
+  };
+
+  return { run, onAdLoad, showOpenAd, close };
 }
 
 export function M4RQZSplashScreen({ navigation }: Props) {
   const { width, height } = useWindowDimensions();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const splash = useRef<ReturnType<typeof splashRun> | null>(null);
+
+  // The only screen on the stack: the back key leaves the app.
+  useBackKeyHandler(() => (splash.current ? splash.current.close() : closeApp()));
 
   useEffect(() => {
     let mounted = true;
-    const { run } = splashRun(
+    const started = splashRun(
       () => replaceWith(navigation, 'M4RQZWelcomeScreen1', undefined),
       () => mounted && navigation.isFocused(),
       () => mounted && redraw(),
     );
-    const cancel = afterFirstFrame(() => void run());
+    splash.current = started;
+    const cancel = afterFirstFrame(() => void started.run());
     return () => {
       mounted = false;
       cancel();

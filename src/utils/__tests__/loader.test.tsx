@@ -10,7 +10,13 @@ function set(values: Partial<typeof AppGlobals>) {
   Object.assign(AppGlobals, values);
 }
 
-const DUE = { isAdLoading: true, adStatus: true, interstitialAdStatus: true, interstitialClickCounter: '3' };
+const DUE = {
+  isAdLoading: true,
+  adStatus: true,
+  interstitialAdStatus: true,
+  canRequestAds: true,
+  interstitialClickCounter: '3',
+};
 
 describe('the loader overlay', () => {
   it('with the flag false draws nothing, and taps reach the screen beneath', () => {
@@ -34,6 +40,7 @@ describe('the loader overlay', () => {
     ['the count one short of N', { ...DUE, interstitialClickCount: 2 }, false],
     ['ads off', { ...DUE, adStatus: false, interstitialClickCount: 3 }, false],
     ['interstitials off', { ...DUE, interstitialAdStatus: false, interstitialClickCount: 3 }, false],
+    ['consent not allowing ads', { ...DUE, canRequestAds: false, interstitialClickCount: 3 }, false],
     [
       'an N that is not a number reads as 0',
       { ...DUE, interstitialClickCounter: 'x', interstitialClickCount: 0 },

@@ -158,3 +158,61 @@ describe('quit and back', () => {
     expect([AppGlobals.interstitialClickCount, AppGlobals.isAdLoading]).toEqual([0, false]);
   });
 });
+
+describe('privacy choices', () => {
+  const rowTitles = () =>
+    screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel as string)
+      .filter((l) => l !== 'Back');
+
+  it.each<[string, (f: FakePlatform) => void, string[]]>([
+    [
+      'privacy options required: one more row under "Quit App"',
+      (f) => (f.consent.privacyOptions = true),
+      ['Privacy policy', 'Share App', 'Rate Us', 'Quit App', 'Privacy choices'],
+    ],
+    [
+      'privacy options not required: the four rows only',
+      () => undefined,
+      ['Privacy policy', 'Share App', 'Rate Us', 'Quit App'],
+    ],
+    [
+      'the consent service failing to say: the four rows only',
+      (f) => jest.spyOn(f.consent, 'privacyOptionsRequired').mockRejectedValue(new Error('no info')),
+      ['Privacy policy', 'Share App', 'Rate Us', 'Quit App'],
+    ],
+  ])('%s', async (_case, setUp, rows) => {
+    const r = await openSettings(setUp);
+    await r.settle();
+    expect(rowTitles()).toEqual(rows);
+  });
+
+  it('"Privacy choices" opens the privacy-options form, then asks again whether ads may be requested', async () => {
+    const r = await openSettings((f) => {
+      f.consent.privacyOptions = true;
+    });
+    await r.settle();
+    expect(screen.getByText('Privacy choices')).toBeTruthy();
+    r.fake.consent.canRequest = false;
+    await press('Privacy choices');
+    await r.settle();
+    expect(r.fake.consent.privacyShows).toBe(1);
+    expect(AppGlobals.canRequestAds).toBe(false);
+    expect(names(r)).toEqual(['M4RQZSettingScreen']);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+  });
+
+  it('a privacy-options form that cannot show shows nothing and leaves the answer as it was', async () => {
+    const r = await openSettings((f) => {
+      f.consent.privacyOptions = true;
+      jest.spyOn(f.consent, 'showPrivacyOptionsForm').mockRejectedValue(new Error('form error'));
+    });
+    await r.settle();
+    await press('Privacy choices');
+    await r.settle();
+    expect(AppGlobals.canRequestAds).toBe(true);
+    expect(r.fake.toast.shown).toEqual([]);
+    expect(screen.getByText('Privacy choices')).toBeTruthy();
+  });
+});

@@ -45,6 +45,27 @@ describe('splash, offline', () => {
   });
 });
 
+describe('the back key on the splash', () => {
+  it.each<[string, number, (f: FakePlatform) => void]>([
+    ['while the configuration is fetched', 100, (f) => serveConfig(f, ADS_ON, 60_000)],
+    ['during the 5-second wait', 2_000, () => undefined],
+    ['while the offline toast shows', 1_000, (f) => (f.networkType.type = 'none')],
+  ])('%s: the app closes through the one close function, and nothing follows', async (_case, at, setUp) => {
+    const r = await startSplash(setUp);
+    await advance(at);
+    const loadsBefore = r.fake.ads.loads.length;
+    await act(() => r.fake.backKey.press());
+    expect(r.fake.closer.closed).toBe(1);
+    // The one close function stops the motor before it asks the platform to close.
+    expect(r.fake.vibration.calls).toEqual([{ op: 'cancel' }]);
+    await advance(70_000);
+    expect(r.fake.closer.closed).toBe(1);
+    expect(names(r)).toEqual(STILL);
+    expect(r.fake.ads.shows).toEqual([]);
+    expect(r.fake.ads.loads).toHaveLength(loadsBefore);
+  });
+});
+
 describe('the 5-second decision', () => {
   type Row = [string, NetworkType, Record<string, unknown>, boolean, boolean];
   it.each<Row>([
@@ -213,6 +234,29 @@ describe('the first app-open ad', () => {
     await advance(2_000);
     expect(names(r)).toEqual(PAGE1);
   });
+
+  it.each<['dismissed' | 'failedToShow']>([['dismissed'], ['failedToShow']])(
+    'a failed load whose retry shows: the splash stays under the ad until it is %s, then page 1',
+    async (how) => {
+      const r = await startSplash();
+      await advance(100);
+      r.fake.ads.failNext('appOpen'); // its own 5 s step is due at 5.1 s
+      await advance(1_000);
+      const ad = r.fake.ads.succeedNext('appOpen');
+      await advance(3_950);
+      expect(r.fake.ads.shows).toEqual([ad]);
+      act(() => r.fake.ads.callbacks.get(ad.id)!.showed(ad));
+      await advance(60_000);
+      expect(names(r)).toEqual(STILL);
+      act(() =>
+        how === 'dismissed'
+          ? r.fake.ads.callbacks.get(ad.id)!.dismissed(ad)
+          : r.fake.ads.callbacks.get(ad.id)!.failedToShow(ad, { code: 'internal' }),
+      );
+      await advance(0);
+      expect(names(r)).toEqual(PAGE1);
+    },
+  );
 
   it('leaves for page 1 at most once, whichever steps ask for it', async () => {
     const replace = jest.spyOn(navigation, 'replaceWith');

@@ -1,0 +1,40 @@
+// Ads are requested only where the consent service says they may be, and the
+// ads SDK starts only then. The answer is asked at the end of the consent step
+// and again after the user has changed their choices.
+import { AppGlobals } from '../app_globals';
+import { platform } from '../platform';
+import { withinTimeLimit } from '../time_limit';
+
+/** Takes the consent service's answer into `canRequestAds`; where it is yes, starts the ads SDK and waits for it. */
+export async function applyConsent(): Promise<boolean> {
+  let may = false;
+  try {
+    may = await withinTimeLimit(platform.consent.canRequestAds());
+  } catch {
+    // No answer is no consent.
+  }
+  AppGlobals.canRequestAds = may;
+  if (may) {
+    try {
+      await withinTimeLimit(platform.ads.initialize());
+    } catch {
+      // The SDK starting late or failing is absorbed; its loads report for themselves.
+    }
+  }
+  return may;
+}
+
+/** Whether the user must be offered the privacy-options form; no when the consent service cannot say. */
+export async function privacyChoicesOffered(): Promise<boolean> {
+  try {
+    return await withinTimeLimit(platform.consent.privacyOptionsRequired());
+  } catch {
+    return false;
+  }
+}
+
+/** Shows the privacy-options form; once it has closed, the consent answer is taken again. Rejects when it could not show. */
+export async function openPrivacyChoices(): Promise<void> {
+  await platform.consent.showPrivacyOptionsForm();
+  await applyConsent();
+}
