@@ -49,8 +49,8 @@ export async function main(): Promise<void> {
   // 1. The platform bindings are ready once this module runs.
   // 2. The ads adapter is readied; the SDK itself starts after the consent step.
   await step(() => platform.ads.prepare());
-  await step(readSavedDefaults);
-  await step(readMyPatterns);
+  // One step for the stored keys: they share the store, so one wait covers them all.
+  await step(() => Promise.all([readSavedDefaults(), readMyPatterns()]));
   await step(() => internetProbe.check());
   internetProbe.subscribe(startupListener);
 }
