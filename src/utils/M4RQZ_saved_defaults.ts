@@ -2,6 +2,7 @@
 // opens, so a default stored during the run is picked up.
 import { AppGlobals } from '../app_globals';
 import { platform } from '../platform';
+import { timerMinutes } from './M4RQZ_session_timer';
 
 export const KEYS = {
   patternName: 'startspatternname',
@@ -9,6 +10,7 @@ export const KEYS = {
   music: 'startsmusic',
   musicName: 'startsmusicName',
   rateApp: 'rateApp',
+  vibrationTimer: 'vibrationTimer',
 } as const;
 
 const MAX_ENTRIES = 1000;
@@ -26,10 +28,13 @@ export function encodePattern(list: readonly number[]): string[] {
   return list.map((n) => String(n));
 }
 
-/** The four reads, each after obtaining the store, in this order. */
+/** The four reads, each after obtaining the store, in this order; then the timer's choice. */
 export async function readSavedDefaults(): Promise<void> {
   AppGlobals.savedPatternName = (await platform.preferences.obtain()).getString(KEYS.patternName) ?? '';
   AppGlobals.mOriginaList = decodePattern((await platform.preferences.obtain()).getStringList(KEYS.pattern));
   AppGlobals.savedMusic = (await platform.preferences.obtain()).getString(KEYS.music) ?? '';
   AppGlobals.savedMusicName = (await platform.preferences.obtain()).getString(KEYS.musicName) ?? '';
+  AppGlobals.vibrationTimer = timerMinutes(
+    (await platform.preferences.obtain()).getNumber(KEYS.vibrationTimer),
+  );
 }

@@ -15,8 +15,11 @@ import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation
 import { platform } from '../../platform';
 import { appbardesgin, WideControl } from '../../utils/M4RQZ_elements';
 import { GradientText, Loader } from '../../utils/M4RQZ_loader_screen';
+import { RhythmRing } from '../../utils/M4RQZ_rhythm_ring';
 import { encodePattern, KEYS, readSavedDefaults } from '../../utils/M4RQZ_saved_defaults';
 import { Softpattern } from '../../utils/M4RQZ_soft_patteren';
+import { TimerRow } from './M4RQZ_timer_row';
+import { useTimerEnd, useVibrationSession } from './M4RQZ_vibration_session';
 
 /** Stores the run's default pattern; each write obtains the store first and is not awaited. */
 export async function setList(): Promise<void> {
@@ -44,6 +47,8 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
   const player = useMemo(() => screenPlayer(), []);
   const tag = `vibrator-${useId()}`;
   const context = useMemo<ScreenContext>(() => ({ screen: 'M4RQZVibratorScreen' }), []);
+  // The session timer, the ring's timeline and the can't-vibrate notice.
+  const session = useVibrationSession();
 
   useEffect(() => {
     let alive = true;
@@ -69,19 +74,23 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
     if (isPattern) {
       setVibrationState(1);
       if (AppGlobals.selectedPattern) platform.vibration.vibrate(AppGlobals.selectedPattern, 0);
+      session.started();
       return;
     }
     const list = AppGlobals.mOriginaList.length > 0 ? AppGlobals.mOriginaList : Softpattern.pattern1;
     setVibrationState(1);
     platform.vibration.vibrate(list, 0);
     if (AppGlobals.savedMusicName !== '') player.play(AppGlobals.savedMusic);
+    session.started();
   };
 
   const stop = () => {
     platform.vibration.cancel();
     if (!isPattern && AppGlobals.savedMusicName !== '') player.pause();
     setVibrationState(0);
+    session.stopped();
   };
+  useTimerEnd(session, stop);
 
   const setAsDefault = () =>
     adGatedTap({
@@ -142,19 +151,22 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
             onPress={vibrating ? stop : start}
             style={({ pressed }) => [styles.startControl, pressed && styles.pressed]}
           >
-            {vibrating ? (
-              <View>
-                {M4RQZImagesList.soundsStartVibration}
-                <View style={styles.pauseIcon} pointerEvents="none">
-                  <PauseIcon />
+            <RhythmRing timeline={session.timeline} playing={vibrating}>
+              {vibrating ? (
+                <View>
+                  {M4RQZImagesList.soundsStartVibration}
+                  <View style={styles.pauseIcon} pointerEvents="none">
+                    <PauseIcon />
+                  </View>
                 </View>
-              </View>
-            ) : (
-              M4RQZImagesList.play
-            )}
+              ) : (
+                M4RQZImagesList.play
+              )}
+            </RhythmRing>
           </Pressable>
           <GradientText text={caption} />
           {basenobold('by pressing the button', M4RQZColorsLists.themeColor11)}
+          <TimerRow timer={session.timer} />
           <View style={styles.bottomGap}>
             {isPattern ? (
               <WideControl label={heading('Set as Default')} onPress={setAsDefault} />
