@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { Hardpattern } from '../../utils/M4RQZ_hard_patteren';
 import { Mediumpattern } from '../../utils/M4RQZ_medium_patteren';

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, type ComponentRef } from 'react';
 import { Animated, Vibration, View } from 'react-native';
 
 import { Hardpattern } from '../../utils/M4RQZ_hard_patteren';
@@ -33,7 +33,7 @@ function lightUp(timeline: MotorTimeline | null, steady = false) {
   const changes: [number, number][] = [];
   const values: Animated.Value[] = [];
   function Ring({ timeline: t, steady: s }: { timeline: MotorTimeline | null; steady: boolean }) {
-    const ref = useRef<View>(null);
+    const ref = useRef<ComponentRef<typeof View>>(null);
     const style = useRingLight(ref, t, s);
     // Before the hook's own effect, so its first value is seen too.
     useLayoutEffect(() => {

@@ -1,13 +1,20 @@
 // The session timer's row on the vibration screen: six choices under the heading
 // "Timer", and while a count runs, the time left under them.
 import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { M4RQZColorsLists } from '../../constant/M4RQZ_colors';
 import { poppins } from '../../constant/M4RQZ_fonts';
 import { basenobold, nocenterhead } from '../../constant/M4RQZ_text';
-import { TIMER_CHOICES, timeLeftText, timerLabel, type TimerMinutes } from '../../utils/M4RQZ_session_timer';
-import type { VibrationSession } from './M4RQZ_vibration_session';
+import {
+  TIMER_CHOICES,
+  timeLeftText,
+  timerLabel,
+  untilNextChange,
+  type TimerMinutes,
+} from '../../utils/M4RQZ_session_timer';
+import { useCountWatch, type Count, type VibrationSession } from './M4RQZ_vibration_session';
 
 const CHOICE_WIDTH = 48;
 const GAP = 8;
@@ -34,10 +41,17 @@ export function TimerRow({ timer }: { timer: VibrationSession['timer'] }) {
       </ScrollView>
       {/* The line keeps its height when empty, so the controls below stay put. */}
       <View style={styles.left}>
-        {timer.left !== null && basenobold(timeLeftText(timer.left), M4RQZColorsLists.themeColor11)}
+        {timer.count && <TimeLeft key={timer.count.endAt} count={timer.count} />}
       </View>
     </View>
   );
+}
+
+/** "Stops in M:SS", redrawn alone each time the shown seconds change. */
+function TimeLeft({ count }: { count: Count }) {
+  const [left, setLeft] = useState(count.total);
+  useCountWatch(count.endAt, untilNextChange, setLeft);
+  return basenobold(timeLeftText(left), M4RQZColorsLists.themeColor11);
 }
 
 function Choice({

@@ -9,7 +9,7 @@ import { AppGlobals } from '../../app_globals';
 import { M4RQZColorsLists } from '../../constant/M4RQZ_colors';
 import { platform } from '../../platform';
 import type { MotorTimeline } from '../../platform/types';
-import { MINUTE_MS, untilNextChange, type TimerMinutes } from '../../utils/M4RQZ_session_timer';
+import { MINUTE_MS, type TimerMinutes } from '../../utils/M4RQZ_session_timer';
 import { chooseVibrationTimer } from '../../utils/M4RQZ_timer_store';
 
 export const TIMER_ENDED = 'Timer ended';
@@ -34,25 +34,21 @@ function say(text: string): void {
   });
 }
 
-/** A running count: its absolute end (Date.now() ms) and what was left at the last look. */
-interface Count {
+/** A running count: its absolute end (Date.now() ms) and what it had left when set. */
+export interface Count {
   readonly endAt: number;
-  readonly left: number;
+  readonly total: number;
 }
 
 function countFor(minutes: TimerMinutes): Count | null {
-  return minutes > 0 ? { endAt: Date.now() + minutes * MINUTE_MS, left: minutes * MINUTE_MS } : null;
+  return minutes > 0 ? { endAt: Date.now() + minutes * MINUTE_MS, total: minutes * MINUTE_MS } : null;
 }
 
 export interface VibrationSession {
   /** The motor's timeline while this screen's vibration plays, for the ring. */
   timeline: MotorTimeline | null;
-  /** The timer row: the choice, choosing, and the ms left while a count runs. */
-  timer: { minutes: TimerMinutes; choose(minutes: TimerMinutes): void; left: number | null };
-  /** The running count's absolute end (Date.now() ms), or null. */
-  endAt: number | null;
-  /** Shows what is left of the count at a look. */
-  look(left: number): void;
+  /** The timer row: the choice, choosing, and the running count. */
+  timer: { minutes: TimerMinutes; choose(minutes: TimerMinutes): void; count: Count | null };
   started(): void;
   stopped(): void;
 }
@@ -76,7 +72,6 @@ export function useVibrationSession(): VibrationSession {
     });
   }, [timeline]);
 
-  const endAt = count?.endAt ?? null;
   return {
     timeline,
     timer: {
@@ -86,11 +81,7 @@ export function useVibrationSession(): VibrationSession {
         if (running.current) setCount(countFor(minutes));
         redraw();
       },
-      left: count?.left ?? null,
-    },
-    endAt,
-    look(left) {
-      if (endAt !== null) setCount({ endAt, left });
+      count,
     },
     started() {
       running.current = true;
@@ -110,37 +101,48 @@ export function useVibrationSession(): VibrationSession {
 }
 
 /**
- * When the count's time is up, the screen does what its stop control does (`stop`,
- * which calls stopped()) and a toast says so. The count wakes when the shown
- * seconds change, each time measured against the absolute end, so late or missed
- * wake-ups change nothing but the line.
+ * Wakes `onLook` with the time left of a count ending at `endAt`: every `step(left)`
+ * ms, each time measured against the absolute end, so a late or missed wake-up
+ * changes nothing; at once when a hidden page returns (its timers are held back).
  */
-export function useTimerEnd(session: VibrationSession, stop: () => void): void {
-  const { endAt } = session;
-  const timeUp = useEffectEvent(() => {
-    stop();
-    say(TIMER_ENDED);
-  });
-  const look = useEffectEvent((left: number) => session.look(left));
+export function useCountWatch(
+  endAt: number | null,
+  step: (left: number) => number,
+  onLook: (left: number) => void,
+) {
+  const look = useEffectEvent(onLook);
+  const next = useEffectEvent(step);
   useEffect(() => {
     if (endAt === null) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const wake = () => {
       clearTimeout(timer);
       const left = endAt - Date.now();
-      if (left <= 0) {
-        timeUp();
-        return;
-      }
       look(left);
-      timer = setTimeout(wake, untilNextChange(left));
+      if (left > 0) timer = setTimeout(wake, next(left));
     };
-    timer = setTimeout(wake, untilNextChange(endAt - Date.now()));
-    // A hidden page's timers are held back: on its return the count catches up at once.
+    timer = setTimeout(wake, next(endAt - Date.now()));
     const off = platform.lifecycle.subscribe((state) => state === 'resumed' && wake());
     return () => {
       clearTimeout(timer);
       off();
     };
   }, [endAt]);
+}
+
+/**
+ * When the count's time is up, the screen does what its stop control does (`stop`,
+ * which calls stopped()) and a toast says so. It looks once a second and never
+ * redraws before the end.
+ */
+export function useTimerEnd(session: VibrationSession, stop: () => void): void {
+  useCountWatch(
+    session.timer.count?.endAt ?? null,
+    (left) => Math.min(left, 1000),
+    (left) => {
+      if (left > 0) return;
+      stop();
+      say(TIMER_ENDED);
+    },
+  );
 }
