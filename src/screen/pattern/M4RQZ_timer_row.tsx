@@ -68,6 +68,8 @@ function Choice({
       accessibilityRole="button"
       accessibilityLabel={timerLabel(minutes)}
       accessibilityState={{ selected }}
+      // react-native-web reads the aria form only.
+      aria-selected={selected}
       onPress={onPress}
       style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
     >
