@@ -56,7 +56,8 @@ describe('start-up', () => {
     jest.spyOn(internetProbe, 'check').mockImplementation(async () => (order.push('probe'), false));
     jest.spyOn(internetProbe, 'subscribe').mockImplementation(() => (order.push('listen'), () => undefined));
     await main();
-    expect(order).toEqual(['ads', 'prefs', 'prefs', 'prefs', 'prefs', 'probe', 'listen']);
+    // The four saved defaults, then the timer's choice.
+    expect(order).toEqual(['ads', 'prefs', 'prefs', 'prefs', 'prefs', 'prefs', 'probe', 'listen']);
   });
 
   it('offline at start: waits for the failed check, and isConnected stays true until a report', async () => {

@@ -212,6 +212,18 @@ describe('the timer choice', () => {
     expect(leftLine()).toBe('Stops in 15:00');
   });
 
+  it('is not gated: offline, a choice takes effect with no notice and counts from the next start', async () => {
+    const r = await open('pattern mode');
+    AppGlobals.isConnected = false;
+    await press('Timer 10 minutes');
+    expect(screen.queryByText('Please check your internet')).toBeNull();
+    expect(selected()).toEqual(['Timer 10 minutes']);
+    await press('Start Vibration');
+    await advance(10 * MIN);
+    expect(r.fake.vibration.last).toEqual({ op: 'cancel' });
+    expect(r.stack()).toHaveLength(1);
+  });
+
   it('names each choice and shows which one is chosen', async () => {
     await open('default mode with a sound', 60);
     const labels = screen.getAllByRole('button', { name: /^Timer / }).map((b) => b.props.accessibilityLabel);
