@@ -3,6 +3,7 @@
 import type { AdHandle, NetworkType } from './platform/types';
 import { SoftList } from './utils/M4RQZ_patteren_List';
 import { Softpattern } from './utils/M4RQZ_soft_patteren';
+import type { TimerMinutes } from './utils/M4RQZ_session_timer';
 import type { TimingList } from './utils/M4RQZ_timing';
 import { APPLICATION_ID, storeHost } from './settings';
 
@@ -41,6 +42,8 @@ export interface AppGlobalsShape {
   selectedMusicName: string;
   Startpattern: TimingList;
   StartPatternName: string;
+  /** The session timer's choice in minutes, 0 for off. */
+  vibrationTimer: TimerMinutes;
 }
 
 export function initialAppGlobals(): AppGlobalsShape {
@@ -76,6 +79,7 @@ export function initialAppGlobals(): AppGlobalsShape {
     selectedMusicName: '',
     Startpattern: Softpattern.pattern1,
     StartPatternName: SoftList[0]![1],
+    vibrationTimer: 0,
   };
 }
 

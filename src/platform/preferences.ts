@@ -3,7 +3,7 @@
 // the background. Values are kept as JSON; a value of another type reads as absent.
 import type { PreferenceBackend, PreferenceStore, Preferences } from './types';
 
-type Value = string | boolean | readonly string[];
+type Value = string | boolean | number | readonly string[];
 
 function decode(raw: string | undefined): unknown {
   if (raw === undefined) return undefined;
@@ -37,6 +37,11 @@ class MemoryPreferences implements Preferences {
     return typeof v === 'boolean' ? v : undefined;
   }
 
+  getNumber(key: string): number | undefined {
+    const v = this.values.get(key);
+    return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+  }
+
   setString(key: string, value: string): void {
     this.write(key, value);
   }
@@ -46,6 +51,10 @@ class MemoryPreferences implements Preferences {
   }
 
   setBool(key: string, value: boolean): void {
+    this.write(key, value);
+  }
+
+  setNumber(key: string, value: number): void {
     this.write(key, value);
   }
 

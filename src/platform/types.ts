@@ -1,5 +1,6 @@
 // One contract for each platform service the app reaches. Screens and services
 // talk to these only; adapters (x.native.ts / x.web.ts) and fakes implement them.
+import type { VibrationPlan } from './vibration_engine';
 
 /* ---------- preference store ---------- */
 
@@ -8,9 +9,12 @@ export interface Preferences {
   getString(key: string): string | undefined;
   getStringList(key: string): string[] | undefined;
   getBool(key: string): boolean | undefined;
+  /** A finite number, else undefined. */
+  getNumber(key: string): number | undefined;
   setString(key: string, value: string): void;
   setStringList(key: string, value: readonly string[]): void;
   setBool(key: string, value: boolean): void;
+  setNumber(key: string, value: number): void;
 }
 
 export interface PreferenceStore {
@@ -26,10 +30,22 @@ export interface PreferenceBackend {
 
 /* ---------- vibration, audio, keeping the screen on ---------- */
 
+/** What the motor plays: the plan's cycles laid end to end from `startedAt` (performance.now() ms). */
+export interface MotorTimeline {
+  readonly plan: VibrationPlan;
+  readonly startedAt: number;
+}
+
 export interface VibrationService {
   /** Plays an off-first timing list; repeat 0 starts over at entry 0 until cancel. Not awaited. */
   vibrate(pattern: readonly number[], repeat: number): void;
   cancel(): void;
+  /** False where there is no motor to drive (a browser without a vibration API); calls still keep the timeline. */
+  canVibrate(): boolean;
+  /** The timeline of what was last asked to play, from the moment it was asked; null after cancel. */
+  timeline(): MotorTimeline | null;
+  /** Calls back after every change of timeline(). */
+  watch(listener: () => void): () => void;
 }
 
 export interface AudioPlayer {

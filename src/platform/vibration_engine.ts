@@ -3,6 +3,7 @@
 // list is turned into a few long "chunks" per cycle, and each chunk is started at
 // an absolute time so that hours of play do not drift. Plain TS: the clock and
 // the motor are passed in, so tests drive it with a fake clock.
+import type { MotorTimeline } from './types';
 
 /** navigator.vibrate keeps this many entries and cuts the rest. */
 export const MAX_ENTRIES = 99;
@@ -155,6 +156,8 @@ export interface VibrationEngine {
   onHidden(): void;
   /** The page is back: pick up where the timeline is now. */
   onVisible(): void;
+  /** The plan in play and the clock time its cycle 0 started; null once stopped or played out. */
+  timeline(): MotorTimeline | null;
 }
 
 export function createVibrationEngine(
@@ -163,6 +166,7 @@ export function createVibrationEngine(
 ): VibrationEngine {
   let plan: VibrationPlan | null = null;
   let t0 = 0;
+  let playing: MotorTimeline | null = null;
   // The next chunk to play: chunk `index` of cycle `cycle`.
   let cycle = 0;
   let index = 0;
@@ -218,6 +222,7 @@ export function createVibrationEngine(
     for (;;) {
       if (!p.loop && cycle > 0) {
         plan = null;
+        playing = null;
         return;
       }
       const start = startOf(p, cycle, index);
@@ -249,6 +254,7 @@ export function createVibrationEngine(
       const next = planVibration(pattern, loop);
       plan = next.chunks.length > 0 ? next : null;
       t0 = clock.now();
+      playing = plan ? { plan, startedAt: t0 } : null;
       cycle = 0;
       index = 0;
       if (plan) locate(plan, t0);
@@ -257,6 +263,7 @@ export function createVibrationEngine(
     stop() {
       clearTimer();
       plan = null;
+      playing = null;
       send([]);
     },
     onHidden() {
@@ -273,5 +280,6 @@ export function createVibrationEngine(
       locate(plan, clock.now());
       tick();
     },
+    timeline: () => playing,
   };
 }

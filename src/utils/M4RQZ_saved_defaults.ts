@@ -3,6 +3,7 @@
 import { AppGlobals } from '../app_globals';
 import { platform } from '../platform';
 import { SoftList } from './M4RQZ_patteren_List';
+import { timerMinutes } from './M4RQZ_session_timer';
 import { Softpattern } from './M4RQZ_soft_patteren';
 import type { TimingList } from './M4RQZ_timing';
 
@@ -13,6 +14,7 @@ export const KEYS = {
   musicName: 'startsmusicName',
   rateApp: 'rateApp',
   myPatterns: 'myPatterns',
+  vibrationTimer: 'vibrationTimer',
 } as const;
 
 const MAX_ENTRIES = 1000;
@@ -30,12 +32,15 @@ export function encodePattern(list: readonly number[]): string[] {
   return list.map((n) => String(n));
 }
 
-/** The four reads, each after obtaining the store, in this order. */
+/** The four reads, each after obtaining the store, in this order; then the timer's choice. */
 export async function readSavedDefaults(): Promise<void> {
   AppGlobals.savedPatternName = (await platform.preferences.obtain()).getString(KEYS.patternName) ?? '';
   AppGlobals.mOriginaList = decodePattern((await platform.preferences.obtain()).getStringList(KEYS.pattern));
   AppGlobals.savedMusic = (await platform.preferences.obtain()).getString(KEYS.music) ?? '';
   AppGlobals.savedMusicName = (await platform.preferences.obtain()).getString(KEYS.musicName) ?? '';
+  AppGlobals.vibrationTimer = timerMinutes(
+    (await platform.preferences.obtain()).getNumber(KEYS.vibrationTimer),
+  );
 }
 
 /**

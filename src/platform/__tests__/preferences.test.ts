@@ -26,6 +26,9 @@ describe('preference store', () => {
     ['a text under a list key', 'k', JSON.stringify('50'), 'getStringList'],
     ['a list of numbers under a list key', 'k', JSON.stringify([50, 80]), 'getStringList'],
     ['a text under a bool key', 'k', JSON.stringify('true'), 'getBool'],
+    ['a text under a number key', 'k', JSON.stringify('5'), 'getNumber'],
+    ['a number too large for a double under a number key', 'k', '1e400', 'getNumber'],
+    ['null under a number key', 'k', 'null', 'getNumber'],
     ['bytes that are not JSON', 'k', '{oops', 'getString'],
     ['an absent key', 'other', JSON.stringify('x'), 'getString'],
   ] as const)('%s reads as absent', async (_case, key, raw, read) => {
@@ -41,15 +44,24 @@ describe('preference store', () => {
     prefs.setString('startsmusic', 'M4RQZ_river.mp3');
     prefs.setStringList('startspattern', ['50', '80']);
     prefs.setBool('rateApp', true);
+    prefs.setNumber('vibrationTimer', 15);
     expect(prefs.getString('startsmusic')).toBe('M4RQZ_river.mp3');
+    expect(prefs.getNumber('vibrationTimer')).toBe(15);
     expect(prefs.getStringList('startspattern')).toEqual(['50', '80']);
     expect(prefs.getBool('rateApp')).toBe(true);
     await store.flushed();
-    expect(backend.saves.map(([k]) => k)).toEqual(['startsmusic', 'startsmusic', 'startspattern', 'rateApp']);
+    expect(backend.saves.map(([k]) => k)).toEqual([
+      'startsmusic',
+      'startsmusic',
+      'startspattern',
+      'rateApp',
+      'vibrationTimer',
+    ]);
     // A new run reads what was saved.
     const again = await createPreferenceStore(backend).obtain();
     expect(again.getString('startsmusic')).toBe('M4RQZ_river.mp3');
     expect(again.getStringList('startspattern')).toEqual(['50', '80']);
+    expect(again.getNumber('vibrationTimer')).toBe(15);
   });
 
   it('a list read is a copy: changing it does not change the store', async () => {

@@ -1,7 +1,9 @@
 // In-memory stand-ins for every platform service. Each records what it was asked
 // so tests can check calls, and exposes knobs to make it answer differently.
 import { replacePlatform } from '../index';
+import { timelineKeeper } from '../motor_timeline';
 import { createPreferenceStore } from '../preferences';
+import { planVibration } from '../vibration_engine';
 import type {
   AdError,
   AdHandle,
@@ -18,6 +20,7 @@ import type {
   ConsentService,
   ConsentStatus,
   FormError,
+  MotorTimeline,
   FullScreenCallbacks,
   HttpClient,
   HttpResponse,
@@ -57,11 +60,26 @@ export class FakePreferenceBackend implements PreferenceBackend {
 
 export class FakeVibration implements VibrationService {
   calls: ({ op: 'vibrate'; pattern: readonly number[]; repeat: number } | { op: 'cancel' })[] = [];
+  /** False plays the part of a browser without a vibration API. */
+  vibrates = true;
+  private readonly keeper = timelineKeeper();
   vibrate(pattern: readonly number[], repeat: number): void {
     this.calls.push({ op: 'vibrate', pattern, repeat });
+    const plan = planVibration(pattern, repeat >= 0);
+    this.keeper.set(plan.chunks.length > 0 ? { plan, startedAt: performance.now() } : null);
   }
   cancel(): void {
     this.calls.push({ op: 'cancel' });
+    this.keeper.set(null);
+  }
+  canVibrate(): boolean {
+    return this.vibrates;
+  }
+  timeline(): MotorTimeline | null {
+    return this.keeper.get();
+  }
+  watch(listener: () => void): () => void {
+    return this.keeper.watch(listener);
   }
   get last() {
     return this.calls[this.calls.length - 1];

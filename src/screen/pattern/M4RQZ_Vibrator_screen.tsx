@@ -15,7 +15,10 @@ import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation
 import { platform } from '../../platform';
 import { appbardesgin, WideControl } from '../../utils/M4RQZ_elements';
 import { GradientText, Loader } from '../../utils/M4RQZ_loader_screen';
+import { RhythmRing } from '../../utils/M4RQZ_rhythm_ring';
 import { defaultPattern, encodePattern, KEYS, readSavedDefaults } from '../../utils/M4RQZ_saved_defaults';
+import { TimerRow } from './M4RQZ_timer_row';
+import { useTimerEnd, useTimerSession } from './M4RQZ_timer_session';
 import { useVibrationSession } from './M4RQZ_vibration_session';
 
 /** Stores the run's default pattern; each write obtains the store first and is not awaited. */
@@ -56,22 +59,31 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The session timer, the ring's timeline and the can't-vibrate notice.
+  const timer = useTimerSession();
   // The offline notice blocks the stop control, so opening over this screen it stops first.
-  const session = useVibrationSession(() => setVibrationState(0));
+  const session = useVibrationSession(() => {
+    setVibrationState(0);
+    timer.stopped();
+  });
 
   const stop = () => {
     session.silence();
     setVibrationState(0);
+    timer.stopped();
   };
+  useTimerEnd(timer, stop);
 
   const start = () => {
     if (isPattern) {
       setVibrationState(1);
       if (AppGlobals.selectedPattern) session.start(AppGlobals.selectedPattern, null);
+      timer.started();
       return;
     }
     setVibrationState(1);
     session.start(defaultPattern().list, AppGlobals.savedMusicName !== '' ? AppGlobals.savedMusic : null);
+    timer.started();
   };
 
   const setAsDefault = () =>
@@ -130,19 +142,22 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
             onPress={vibrating ? stop : start}
             style={({ pressed }) => [styles.startControl, pressed && styles.pressed]}
           >
-            {vibrating ? (
-              <View>
-                {M4RQZImagesList.soundsStartVibration}
-                <View style={styles.pauseIcon} pointerEvents="none">
-                  <PauseIcon />
+            <RhythmRing timeline={timer.timeline} playing={vibrating}>
+              {vibrating ? (
+                <View>
+                  {M4RQZImagesList.soundsStartVibration}
+                  <View style={styles.pauseIcon} pointerEvents="none">
+                    <PauseIcon />
+                  </View>
                 </View>
-              </View>
-            ) : (
-              M4RQZImagesList.play
-            )}
+              ) : (
+                M4RQZImagesList.play
+              )}
+            </RhythmRing>
           </Pressable>
           <GradientText text={caption} />
           {basenobold('by pressing the button', M4RQZColorsLists.themeColor11)}
+          <TimerRow timer={timer.timer} />
           <View style={styles.bottomGap}>
             {isPattern ? (
               <WideControl label={heading('Set as Default')} onPress={setAsDefault} />

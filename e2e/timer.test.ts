@@ -1,0 +1,127 @@
+// The session timer on the page's clock: five minutes pass in a moment.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import {
+  json,
+  openApp,
+  SAMPLE_CONFIG,
+  serveExport,
+  startToHome,
+  visibleButton,
+  type AppServer,
+  type VibrateCall,
+} from './harness';
+
+const MIN = 60_000;
+
+let server: AppServer;
+before(async () => {
+  server = await serveExport();
+  server.route('/json/QLB06.json', json(SAMPLE_CONFIG));
+});
+after(() => server.close());
+
+const vibrations = (page: Page) => page.evaluate('window.__vibrations') as Promise<VibrateCall[]>;
+const playing = (calls: VibrateCall[]) => calls.filter((c) => c.pattern.some((ms) => ms > 0));
+const isCancel = (call: VibrateCall | undefined) => !!call && call.pattern.every((ms) => ms === 0);
+const selectedChoices = (page: Page) =>
+  page
+    .getByRole('button', { name: /^Timer / })
+    .locator('visible=true')
+    .evaluateAll((els) =>
+      els
+        .filter((el) => el.getAttribute('aria-selected') === 'true')
+        .map((el) => el.getAttribute('aria-label')),
+    );
+
+async function toVibrationScreen(page: Page): Promise<void> {
+  await startToHome(page);
+  await visibleButton(page, 'Start Vibration').click();
+  await page.getByText('Leaf', { exact: true }).last().waitFor();
+}
+
+test('"5": the vibration stops after five minutes, says so, and the choice is kept over a reload', async () => {
+  const s = await openApp(server, { clock: true });
+  try {
+    const { page } = s;
+    await toVibrationScreen(page);
+    assert.deepEqual(await selectedChoices(page), ['Timer off']);
+    await visibleButton(page, 'Timer 5 minutes').click();
+    assert.deepEqual(await selectedChoices(page), ['Timer 5 minutes']);
+    await visibleButton(page, 'Start Vibration').click();
+    await page.getByText('Stops in 5:00').waitFor();
+
+    await page.clock.runFor(MIN + 1000);
+    await page.getByText('Stops in 3:59').waitFor();
+    await page.clock.runFor(4 * MIN - 2000);
+    await page.getByText('Stops in 0:01').waitFor();
+    await visibleButton(page, 'End Vibration').waitFor();
+    const before = await vibrations(page);
+    assert.ok(!isCancel(before.at(-1)), 'still playing a second before the end');
+
+    await page.clock.runFor(1000);
+    await page.getByText('Timer ended').waitFor();
+    await visibleButton(page, 'Start Vibration').waitFor();
+    assert.equal(await page.getByText(/^Stops in/).count(), 0);
+    const ended = await vibrations(page);
+    assert.ok(isCancel(ended.at(-1)), `the motor is cancelled: ${JSON.stringify(ended.at(-1))}`);
+    await page.clock.runFor(MIN);
+    assert.equal(
+      playing(await vibrations(page)).length,
+      playing(ended).length,
+      'nothing plays after the end',
+    );
+
+    await page.reload();
+    await toVibrationScreen(page);
+    assert.deepEqual(await selectedChoices(page), ['Timer 5 minutes']);
+    assert.deepEqual(s.escaped, []);
+  } finally {
+    await s.close();
+  }
+});
+
+const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
+  page.evaluate(`(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${state}' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  })()`);
+
+for (const held of [false, true]) {
+  test(`ended while the page was hidden${held ? ', its timers held back' : ''}: on return the screen is stopped and the motor stays off`, async () => {
+    const s = await openApp(server, { clock: true });
+    try {
+      const { page } = s;
+      await toVibrationScreen(page);
+      await visibleButton(page, 'Timer 5 minutes').click();
+      await visibleButton(page, 'Start Vibration').click();
+      await page.getByText('Stops in 5:00').waitFor();
+      await page.clock.runFor(2 * MIN);
+
+      await setVisibility(page, 'hidden');
+      const hiddenAt = (await vibrations(page)).length;
+      // Held back: the clock moves on and no timer fires until the page is back.
+      if (held)
+        await page.clock.setSystemTime(((await page.evaluate('Date.now()')) as number) + 3 * MIN + 500);
+      else await page.clock.runFor(3 * MIN + 500);
+      await setVisibility(page, 'visible');
+
+      await visibleButton(page, 'Start Vibration').waitFor();
+      await page.getByText('Timer ended').waitFor();
+      await page.clock.runFor(10_000);
+      const calls = (await vibrations(page)).slice(hiddenAt);
+      // The engine picks up its phase in the same event that ends the timer: a chunk it sends
+      // then is cancelled at once, before the motor can spin up.
+      const late = calls.filter(
+        (c, i) => c.pattern.some((ms) => ms > 0) && !(isCancel(calls[i + 1]) && calls[i + 1]!.t - c.t < 2),
+      );
+      assert.deepEqual(late, [], `no vibration after hiding: ${JSON.stringify(calls)}`);
+      assert.ok(isCancel(calls.at(-1)));
+      assert.deepEqual(s.escaped, []);
+    } finally {
+      await s.close();
+    }
+  });
+}

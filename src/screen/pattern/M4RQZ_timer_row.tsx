@@ -1,0 +1,109 @@
+// The session timer's row on the vibration screen: six choices under the heading
+// "Timer", and while a count runs, the time left under them.
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { M4RQZColorsLists } from '../../constant/M4RQZ_colors';
+import { poppins } from '../../constant/M4RQZ_fonts';
+import { basenobold, nocenterhead } from '../../constant/M4RQZ_text';
+import {
+  TIMER_CHOICES,
+  timeLeftText,
+  timerLabel,
+  untilNextChange,
+  type TimerMinutes,
+} from '../../utils/M4RQZ_session_timer';
+import { useCountWatch, type Count, type TimerSession } from './M4RQZ_timer_session';
+
+const CHOICE_WIDTH = 48;
+const GAP = 8;
+
+export function TimerRow({ timer }: { timer: TimerSession['timer'] }) {
+  return (
+    <View style={styles.row}>
+      {nocenterhead('Timer')}
+      {/* Six choices fit 360 wide; a narrower window scrolls them sideways. */}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        contentContainerStyle={styles.choices}
+      >
+        {TIMER_CHOICES.map((minutes) => (
+          <Choice
+            key={minutes}
+            minutes={minutes}
+            selected={minutes === timer.minutes}
+            onPress={() => timer.choose(minutes)}
+          />
+        ))}
+      </ScrollView>
+      {/* The line keeps its height when empty, so the controls below stay put. */}
+      <View style={styles.left}>
+        {timer.count && <TimeLeft key={timer.count.endAt} count={timer.count} />}
+      </View>
+    </View>
+  );
+}
+
+/** "Stops in M:SS", redrawn alone each time the shown seconds change. */
+function TimeLeft({ count }: { count: Count }) {
+  const [left, setLeft] = useState(count.total);
+  useCountWatch(count.endAt, untilNextChange, setLeft);
+  return basenobold(timeLeftText(left), M4RQZColorsLists.themeColor11);
+}
+
+function Choice({
+  minutes,
+  selected,
+  onPress,
+}: {
+  minutes: TimerMinutes;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={timerLabel(minutes)}
+      accessibilityState={{ selected }}
+      // react-native-web reads the aria form only.
+      aria-selected={selected}
+      onPress={onPress}
+      style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+    >
+      {selected && (
+        <LinearGradient
+          colors={[M4RQZColorsLists.themeColor14, M4RQZColorsLists.themeColor15]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={StyleSheet.absoluteFill}
+        />
+      )}
+      <Text style={[styles.label, selected && styles.selectedLabel]}>
+        {minutes === 0 ? 'Off' : String(minutes)}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { alignSelf: 'stretch', alignItems: 'center', marginTop: 16, gap: 10 },
+  strip: { alignSelf: 'stretch', flexGrow: 0 },
+  choices: { flexGrow: 1, justifyContent: 'center', gap: GAP, paddingHorizontal: 16 },
+  choice: {
+    width: CHOICE_WIDTH,
+    height: 40,
+    borderRadius: 12,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: M4RQZColorsLists.themeColor7,
+  },
+  pressed: { opacity: 0.7 },
+  label: { ...poppins('600'), fontSize: 16, color: M4RQZColorsLists.whitecolor },
+  // Dark on the light gradient reads better than white.
+  selectedLabel: { ...poppins('700'), color: M4RQZColorsLists.themeColor2 },
+  left: { minHeight: 22, justifyContent: 'center' },
+});

@@ -1,0 +1,148 @@
+// What a vibration screen keeps while its vibration runs, beside the motor and the
+// sound: the session timer's count, the motor timeline its ring follows, and the
+// one notice that a browser cannot vibrate. The timer's end runs the screen's own
+// stop.
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
+
+import { AppGlobals } from '../../app_globals';
+import { M4RQZColorsLists } from '../../constant/M4RQZ_colors';
+import { platform } from '../../platform';
+import type { MotorTimeline } from '../../platform/types';
+import { MINUTE_MS, type TimerMinutes } from '../../utils/M4RQZ_session_timer';
+import { chooseVibrationTimer } from '../../utils/M4RQZ_timer_store';
+
+export const TIMER_ENDED = 'Timer ended';
+export const CANNOT_VIBRATE = "This browser can't vibrate. The rhythm shows on screen.";
+
+// Once per run of the app, at its first start.
+let toldCannotVibrate = false;
+
+/** A new run of the app, for tests that run it more than once. */
+export function resetVibrationNotice(): void {
+  toldCannotVibrate = false;
+}
+
+function say(text: string): void {
+  platform.toast.show({
+    text,
+    duration: 'long',
+    position: 'bottom',
+    textColor: M4RQZColorsLists.whitecolor,
+    backgroundColor: M4RQZColorsLists.themeColor7,
+    fontSize: 16,
+  });
+}
+
+/** A running count: its absolute end (Date.now() ms) and what it had left when set. */
+export interface Count {
+  readonly endAt: number;
+  readonly total: number;
+}
+
+function countFor(minutes: TimerMinutes): Count | null {
+  return minutes > 0 ? { endAt: Date.now() + minutes * MINUTE_MS, total: minutes * MINUTE_MS } : null;
+}
+
+export interface TimerSession {
+  /** The motor's timeline while this screen's vibration plays, for the ring. */
+  timeline: MotorTimeline | null;
+  /** The timer row: the choice, choosing, and the running count. */
+  timer: { minutes: TimerMinutes; choose(minutes: TimerMinutes): void; count: Count | null };
+  started(): void;
+  stopped(): void;
+}
+
+/** The screen's part: call started() after the start control's steps and stopped() after the stop control's. */
+export function useTimerSession(): TimerSession {
+  const navigation = useNavigation();
+  const [count, setCount] = useState<Count | null>(null);
+  const [timeline, setTimeline] = useState<MotorTimeline | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const running = useRef(false);
+
+  // Leaving the screen ends the count: its motor has been cancelled on the way out.
+  useEffect(() => navigation.addListener('blur', () => setCount(null)), [navigation]);
+
+  // The ring follows this screen's timeline only: a cancel or another list ends it.
+  useEffect(() => {
+    if (timeline === null) return;
+    return platform.vibration.watch(() => {
+      if (platform.vibration.timeline() !== timeline) setTimeline(null);
+    });
+  }, [timeline]);
+
+  return {
+    timeline,
+    timer: {
+      minutes: AppGlobals.vibrationTimer,
+      choose(minutes) {
+        chooseVibrationTimer(minutes);
+        if (running.current) setCount(countFor(minutes));
+        redraw();
+      },
+      count,
+    },
+    started() {
+      running.current = true;
+      if (!platform.vibration.canVibrate() && !toldCannotVibrate) {
+        toldCannotVibrate = true;
+        say(CANNOT_VIBRATE);
+      }
+      setTimeline(platform.vibration.timeline());
+      setCount(countFor(AppGlobals.vibrationTimer));
+    },
+    stopped() {
+      running.current = false;
+      setTimeline(null);
+      setCount(null);
+    },
+  };
+}
+
+/**
+ * Wakes `onLook` with the time left of a count ending at `endAt`: every `step(left)`
+ * ms, each time measured against the absolute end, so a late or missed wake-up
+ * changes nothing; at once when a hidden page returns (its timers are held back).
+ */
+export function useCountWatch(
+  endAt: number | null,
+  step: (left: number) => number,
+  onLook: (left: number) => void,
+) {
+  const look = useEffectEvent(onLook);
+  const next = useEffectEvent(step);
+  useEffect(() => {
+    if (endAt === null) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const wake = () => {
+      clearTimeout(timer);
+      const left = endAt - Date.now();
+      look(left);
+      if (left > 0) timer = setTimeout(wake, next(left));
+    };
+    timer = setTimeout(wake, next(endAt - Date.now()));
+    const off = platform.lifecycle.subscribe((state) => state === 'resumed' && wake());
+    return () => {
+      clearTimeout(timer);
+      off();
+    };
+  }, [endAt]);
+}
+
+/**
+ * When the count's time is up, the screen does what its stop control does (`stop`,
+ * which calls stopped()) and a toast says so. It looks once a second and never
+ * redraws before the end.
+ */
+export function useTimerEnd(session: TimerSession, stop: () => void): void {
+  useCountWatch(
+    session.timer.count?.endAt ?? null,
+    (left) => Math.min(left, 1000),
+    (left) => {
+      if (left > 0) return;
+      stop();
+      say(TIMER_ENDED);
+    },
+  );
+}
