@@ -59,8 +59,9 @@ async function open(mode: Mode, minutes?: number) {
 /** What the stop steps leave behind, to compare a timer's end with a tap on stop. */
 function aftermath(r: Awaited<ReturnType<typeof open>>) {
   return {
-    motor: r.fake.vibration.calls,
-    sound: r.fake.audio.players.map((p) => p.calls),
+    // Copies: the screen going away later adds to the live records.
+    motor: [...r.fake.vibration.calls],
+    sound: r.fake.audio.players.map((p) => [...p.calls]),
     keptAwake: r.fake.keepAwake.active.size,
     caption: screen.queryByRole('button', { name: 'Start Vibration' }) ? 'Start Vibration' : 'End Vibration',
     screens: r.stack().length,
