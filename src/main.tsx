@@ -10,7 +10,7 @@ import { AppGlobals } from './app_globals';
 import { M4RQZColorsLists } from './constant/M4RQZ_colors';
 import { poppins, poppinsFaces } from './constant/M4RQZ_fonts';
 import { OfflineNoticeHost } from './constant/M4RQZ_function';
-import { dropsTreeWhenCovered, navigationRef, type RootStackParamList } from './navigation';
+import { dropsTreeWhenCovered, navigationRef, stackRules, type RootStackParamList } from './navigation';
 import { platform } from './platform';
 import { onAppClosed } from './platform/closer';
 import { internetProbe } from './platform/internet_probe';
@@ -104,6 +104,7 @@ export function AppShell({ first = FIRST_SCREEN }: { first?: InitialRoute }) {
         <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
           <Stack.Navigator
             initialRouteName={first.name}
+            UNSTABLE_router={stackRules}
             screenOptions={{ headerShown: false, animation: 'none', freezeOnBlur: true }}
           >
             <Stack.Screen
