@@ -16,6 +16,7 @@ import { onAppClosed } from './platform/closer';
 import { internetProbe } from './platform/internet_probe';
 import { Overlays } from './platform/overlays';
 import { InitializeScreen } from './screen/welcome/M4RQZ_initializeScreen';
+import { screenLayout } from './utils/M4RQZ_screen_guard';
 import { ToastHost } from './utils/M4RQZ_toast_host';
 import { readSavedDefaults } from './utils/M4RQZ_saved_defaults';
 
@@ -105,6 +106,7 @@ export function AppShell({ first = FIRST_SCREEN }: { first?: InitialRoute }) {
           <Stack.Navigator
             initialRouteName={first.name}
             UNSTABLE_router={stackRules}
+            screenLayout={screenLayout}
             screenOptions={{ headerShown: false, animation: 'none', freezeOnBlur: true }}
           >
             <Stack.Screen

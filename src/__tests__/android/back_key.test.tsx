@@ -2,9 +2,9 @@
 // BackHandler (only its native module is mocked) with the real navigation
 // container, which adds a listener of its own that pops whenever it can.
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
-import { AppGlobals, freshApp, renderApp, type First, type Rendered } from '../render_app';
+import { AppGlobals, freshApp, press, renderApp, type First, type Rendered } from '../render_app';
 import { navigationRef } from '../../navigation';
 import { installPlatform } from '../../platform';
 import { isOfflineNoticeOpen } from '../../constant/M4RQZ_function';
@@ -107,9 +107,7 @@ describe('the Android back key reaches the focused screen', () => {
 
   it('the vibration screen stops its motor before it opens home', async () => {
     const r = await over({ name: 'M4RQZVibratorScreen', params: { type: null, isPattern: false } });
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Start Vibration' }));
-    });
+    await press('Start Vibration');
     expect(r.fake.vibration.last).toMatchObject({ op: 'vibrate' });
     await systemBack(r);
     expect(r.fake.vibration.last).toEqual({ op: 'cancel' });

@@ -1,16 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { AppGlobals, enc, freshApp, renderApp } from '../../../__tests__/render_app';
+import { AppGlobals, enc, freshApp, press, renderApp } from '../../../__tests__/render_app';
 import { closeOfflineNotice } from '../../../constant/M4RQZ_function';
 import { Hardpattern } from '../../../utils/M4RQZ_hard_patteren';
 import { Mediumpattern } from '../../../utils/M4RQZ_medium_patteren';
 import { Softpattern } from '../../../utils/M4RQZ_soft_patteren';
-
-/** Presses a control and lets the work it starts settle. */
-const press = (name: string) =>
-  act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
-  });
 
 function openFromTile(type: 'Soft' | 'Medium' | 'Hard', list: readonly number[], name: string, stored = {}) {
   const fake = freshApp(stored);
