@@ -9,7 +9,6 @@ import {
   SAMPLE_CONFIG,
   serveExport,
   skipSplash,
-  startToHome,
   visibleButton,
   type AppServer,
 } from './harness';
