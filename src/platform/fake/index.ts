@@ -274,6 +274,10 @@ export class FakeLifecycle implements AppLifecycle {
   emit(state: LifecycleState): void {
     [...this.listeners].forEach((l) => l(state));
   }
+  /** How many observers are registered now. */
+  get observers(): number {
+    return this.listeners.size;
+  }
 }
 
 export class FakeCloser implements AppCloser {
