@@ -2,14 +2,12 @@
 import { act, fireEvent, render, screen as current } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { resetInterstitialPacing } from '../ads_services/M4RQZ_interstitial_ads';
-import { resetAppOpenAds } from '../ads_services/M4RQZ_open_app_ads';
-import { AppGlobals, resetAppGlobals } from '../app_globals';
+import { AppGlobals } from '../app_globals';
+import { startRun } from '../app_run';
 import { closeOfflineNotice } from '../constant/M4RQZ_function';
 import { AppShell } from '../main';
 import { navigationRef } from '../navigation';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
-import { internetProbe } from '../platform/internet_probe';
 import { NEW_SCREEN_BLIND_MS } from '../utils/M4RQZ_screen_guard';
 
 type Instance = ReturnType<typeof current.getByRole>;
@@ -27,11 +25,9 @@ export interface Rendered {
 
 export function freshApp(stored: Record<string, string> = {}): FakePlatform {
   const fake = installFakePlatform(stored);
-  resetAppGlobals();
+  // The app-wide state at start, also after a test that closed the app.
+  startRun();
   closeOfflineNotice();
-  resetInterstitialPacing();
-  resetAppOpenAds();
-  internetProbe.stop();
   return fake;
 }
 

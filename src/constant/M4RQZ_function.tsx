@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppGlobals } from '../app_globals';
+import { endRun } from '../app_run';
 import { platform } from '../platform';
 import { internetProbe } from '../platform/internet_probe';
 import type { AudioPlayer } from '../platform/types';
@@ -140,12 +141,17 @@ export function screenPlayer() {
   };
 }
 
-/** Every close goes through here: the motor and the sounds stop first. */
+/**
+ * Every close goes through here: the motor and the sounds stop first, then the
+ * run ends (nothing of it goes on in the background) and the platform closes.
+ */
 export function closeApp(): void {
   try {
     platform.vibration.cancel();
     livePlayers.forEach((p) => p.pause());
+    setNotice(false);
   } finally {
+    endRun();
     platform.closer.close();
   }
 }
