@@ -1,6 +1,6 @@
 // Shared rules: the text styles, the offline toast and notice, the gate, the
 // reconnection listener, closing the app and the rate flag.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppGlobals } from '../app_globals';
@@ -61,6 +61,16 @@ export function gate(context: ScreenContext): boolean {
   if (AppGlobals.isConnected) return true;
   checkinternetToasted(context);
   return false;
+}
+
+/** Whether the offline notice is up, redrawn as it opens and closes. */
+export function useOfflineNoticeOpen(): boolean {
+  return useSyncExternalStore(subscribeNotice, isOfflineNoticeOpen);
+}
+
+function subscribeNotice(changed: () => void): () => void {
+  noticeListeners.add(changed);
+  return () => noticeListeners.delete(changed);
 }
 
 export function OfflineNoticeHost() {

@@ -1,6 +1,9 @@
 // What every screen of the stack is laid in (the navigator's screenLayout).
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { useOfflineNoticeOpen } from '../constant/M4RQZ_function';
+import { setInert } from '../platform/inert';
 
 /** The length of a double tap: a newly opened screen takes no taps for this long. */
 export const NEW_SCREEN_BLIND_MS = 300;
@@ -9,6 +12,9 @@ export const NEW_SCREEN_BLIND_MS = 300;
  * For its first NEW_SCREEN_BLIND_MS a newly opened screen's controls take no
  * touches, so the second tap of a double tap that opened it lands on nothing.
  * Its own box takes them meanwhile ("box-only"), so none reaches a screen beneath.
+ *
+ * While the offline notice is up, the screen takes no input of any kind and is
+ * hidden from screen readers: inert on the web, hidden from TalkBack on Android.
  */
 export function ScreenGuard({ blind, children }: { blind: boolean; children: ReactNode }) {
   const [ready, setReady] = useState(!blind);
@@ -17,7 +23,20 @@ export function ScreenGuard({ blind, children }: { blind: boolean; children: Rea
     const timer = setTimeout(() => setReady(true), NEW_SCREEN_BLIND_MS);
     return () => clearTimeout(timer);
   }, [ready]);
-  return <View style={[styles.fill, !ready && styles.blind]}>{children}</View>;
+  const underNotice = useOfflineNoticeOpen();
+  const box = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => setInert(box.current, underNotice), [underNotice]);
+  return (
+    <View
+      ref={box}
+      style={[styles.fill, !ready && styles.blind]}
+      importantForAccessibility={underNotice ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={underNotice}
+      aria-hidden={underNotice || undefined}
+    >
+      {children}
+    </View>
+  );
 }
 
 /**
