@@ -54,16 +54,25 @@ async function until(page, fn, arg, what, ms = 20000) {
   }
 }
 
+/** Where the top screen's control `name` takes a press, once it does (a screen just opened waits 300 ms). */
+async function controlAt(page, name) {
+  await page
+    .waitForFunction((n) => window.__bench.control(n) !== null, name, { timeout: 2000, polling: 10 })
+    .catch(() => undefined);
+  return page.evaluate((n) => window.__bench.control(n), name);
+}
+
 /**
  * Presses the top screen's control `name` with the pointer (or Escape when name
- * is null) and waits for the next screen: { latency, depth } with latency from
- * the pointer release to the frame that shows the pushed screen.
+ * is null) and waits for the next screen: { latency, depth, held } with latency
+ * from the pointer release to the frame that shows the pushed screen, depth the
+ * screens opened so far and held those the stack keeps.
  */
 export async function push(page, name) {
   const depth = await page.evaluate(() => window.__bench.depth());
   let at = null;
   if (name !== null) {
-    at = await page.evaluate((n) => window.__bench.control(n), name);
+    at = await controlAt(page, name);
     if (!at) throw new Error(`no control "${name}" on the top screen at depth ${depth}`);
     await page.mouse.move(at.x, at.y);
   }
@@ -81,15 +90,22 @@ export async function push(page, name) {
     // Of which the app's own work, up to the pushed screen being in the page.
     work: at ? shown.shown - shown.up : null,
     depth: shown.depth,
+    held: shown.held,
   };
 }
 
 /** Presses a control that changes the top screen in place, and waits until `expect` is on it. */
 export async function press(page, name, expect) {
-  const at = await page.evaluate((n) => window.__bench.control(n), name);
+  const at = await controlAt(page, name);
   if (!at) throw new Error(`no control "${name}" on the top screen`);
   await page.mouse.click(at.x, at.y);
-  await until(page, (e) => window.__bench.control(e) !== null, expect, `"${expect}" after "${name}"`, 5000);
+  await until(
+    page,
+    (e) => window.__bench.control(e, { shown: true }) !== null,
+    expect,
+    `"${expect}" after "${name}"`,
+    5000,
+  );
 }
 
 /**
@@ -109,9 +125,19 @@ export async function idleTap(page, at) {
 /** From a cold start to home: consent and splash pass by themselves, then four pages. */
 export async function walkToHome(page, base) {
   await page.goto(`${base}/`);
-  await until(page, () => window.__bench.control('Next') !== null, undefined, 'onboarding page 1');
+  await until(
+    page,
+    () => window.__bench.control('Next', { shown: true }) !== null,
+    undefined,
+    'onboarding page 1',
+  );
   for (let i = 0; i < 4; i++) await push(page, 'Next');
-  await until(page, () => window.__bench.control('Patterns') !== null, undefined, 'the home screen');
+  await until(
+    page,
+    () => window.__bench.control('Patterns', { shown: true }) !== null,
+    undefined,
+    'the home screen',
+  );
   return page.evaluate(() => window.__bench.depth());
 }
 

@@ -40,7 +40,7 @@ export async function run(ctx) {
   const perScreen = kb(deep.heap - shallow.heap) / (deep.depth - shallow.depth);
   return [
     row({
-      figure: `JS heap per stacked screen, ${shallow.depth} → ${deep.depth} screens`,
+      figure: `JS heap per screen opened, ${shallow.depth} → ${deep.depth} screens`,
       value: perScreen,
       baseline: blankKb,
       unit: 'KB',
@@ -48,14 +48,14 @@ export async function run(ctx) {
       goal: { max: 50 },
     }),
     row({
-      figure: `JS heap with ${shallow.depth} screens (home)`,
+      figure: `JS heap after ${shallow.depth} screens opened (home)`,
       value: kb(shallow.heap),
       baseline: blankKb,
       unit: 'KB',
       ratio: 'times',
     }),
     row({
-      figure: `JS heap with ${deep.depth} screens`,
+      figure: `JS heap after ${deep.depth} screens opened`,
       value: kb(deep.heap),
       baseline: blankKb,
       unit: 'KB',

@@ -65,7 +65,7 @@ export async function run(ctx) {
   const idleP95 = quantile(idle, 0.95);
   return [
     row({
-      figure: `p95, ${span(shallow)} screens on the stack (vs a tap on no control)`,
+      figure: `p95, ${span(shallow)} screens opened (vs a tap on no control)`,
       value: p95(shallow),
       baseline: idleP95,
       unit: 'ms',
@@ -73,7 +73,7 @@ export async function run(ctx) {
       goal: { max: 50 },
     }),
     row({
-      figure: `p95, ${span(deep)} screens on the stack (vs the shallow p95)`,
+      figure: `p95, ${span(deep)} screens opened (vs the shallow p95)`,
       value: p95(deep),
       baseline: p95(shallow),
       unit: 'ms',

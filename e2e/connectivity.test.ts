@@ -43,3 +43,52 @@ test('offline: a gated tap shows the notice and stays; back online the notice cl
     await s.close();
   }
 });
+
+test('under the offline notice the screen takes no keyboard input and is hidden from screen readers', async () => {
+  const s = await openApp(server, { clock: true });
+  try {
+    const { page, context } = s;
+    await startToHome(page);
+    await page.getByRole('button', { name: 'Start Vibration' }).last().click();
+    await page.getByText('Selected Pattern').waitFor();
+
+    await context.setOffline(true);
+    await page.clock.fastForward(11_000);
+    await page.getByText('No internet connection').waitFor();
+    await page.getByRole('button', { name: 'Sounds' }).click();
+    await page.getByText('Please check your internet').waitFor();
+
+    // The start control works offline: focused from the keyboard, Enter would start the motor.
+    const start = page.locator('[aria-label="Start Vibration"]').locator('visible=true').last();
+    await start.focus().catch(() => undefined);
+    await page.keyboard.press('Enter');
+    for (let i = 0; i < 8; i++) await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press(' ');
+    await page.waitForTimeout(300);
+    const focusedBeneath = await page.evaluate(
+      () => document.activeElement?.closest('[aria-label="Start Vibration"], [role="button"]') !== null,
+    );
+    const seen = {
+      vibrateCalls: await page.evaluate(
+        () => (window as unknown as { __vibrations: unknown[] }).__vibrations.length,
+      ),
+      focusedBeneath,
+      // Screen readers (the accessibility tree) see the notice, and nothing of the screen beneath.
+      buttonsForReaders: await page.getByRole('button').count(),
+      notice: await page.getByText('Please check your internet').isVisible(),
+    };
+    assert.deepEqual(seen, { vibrateCalls: 0, focusedBeneath: false, buttonsForReaders: 0, notice: true });
+
+    // Back online the notice closes, and the screen answers the keyboard again.
+    await context.setOffline(false);
+    await page.clock.fastForward(11_000);
+    await page.getByText('Please check your internet').waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'Start Vibration' }).last().focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'End Vibration' }).waitFor();
+    assert.deepEqual(s.escaped, []);
+  } finally {
+    await s.close();
+  }
+});

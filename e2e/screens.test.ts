@@ -23,7 +23,8 @@ after(() => server.close());
 
 async function look(page: Page, name: string, size: { width: number }, found: string[]) {
   await page.clock.fastForward(50).catch(() => undefined);
-  await page.waitForTimeout(150);
+  // Past the 300 ms in which a screen just opened takes no taps, so its controls are reachable.
+  await page.waitForTimeout(350);
   await page.screenshot({ path: join(OUT, `${size.width}-${name}.png`) });
   for (const p of await problems(page)) found.push(`${size.width} ${name}: ${p}`);
 }

@@ -7,16 +7,17 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppGlobals } from './app_globals';
+import { onRunEnded, runEnded, startRun } from './app_run';
 import { M4RQZColorsLists } from './constant/M4RQZ_colors';
 import { poppins, poppinsFaces } from './constant/M4RQZ_fonts';
 import { OfflineNoticeHost } from './constant/M4RQZ_function';
-import { dropsTreeWhenCovered, navigationRef, type RootStackParamList } from './navigation';
+import { dropsTreeWhenCovered, navigationRef, stackRules, type RootStackParamList } from './navigation';
 import { platform } from './platform';
-import { onAppClosed } from './platform/closer';
 import { internetProbe } from './platform/internet_probe';
 import { Overlays } from './platform/overlays';
 import { InitializeScreen } from './screen/welcome/M4RQZ_initializeScreen';
 import { withinTimeLimit } from './time_limit';
+import { screenLayout } from './utils/M4RQZ_screen_guard';
 import { framedScreen, InsetLayer, SystemBars } from './utils/M4RQZ_system_bars';
 import { ToastHost } from './utils/M4RQZ_toast_host';
 import { readMyPatterns } from './utils/M4RQZ_my_patterns';
@@ -105,6 +106,11 @@ const screens = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+/** Every screen: kept out of the system bars, and deaf to taps for its first moments. */
+function screenFrame(props: Parameters<typeof screenLayout>[0] & { route: { name: string } }) {
+  return framedScreen({ route: props.route, children: screenLayout(props) });
+}
+
 /** The stack with its overlays: the offline notice, the toasts and the platform's own. */
 export function AppShell({ first = FIRST_SCREEN }: { first?: InitialRoute }) {
   const initial = (name: keyof RootStackParamList) => (first.name === name ? first.params : undefined);
@@ -115,8 +121,9 @@ export function AppShell({ first = FIRST_SCREEN }: { first?: InitialRoute }) {
         <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
           <Stack.Navigator
             initialRouteName={first.name}
+            UNSTABLE_router={stackRules}
+            screenLayout={screenFrame}
             screenOptions={{ headerShown: false, animation: 'none', freezeOnBlur: true }}
-            screenLayout={framedScreen}
           >
             <Stack.Screen
               name="M4RQZInitializeScreen"
@@ -164,25 +171,37 @@ export function AppShell({ first = FIRST_SCREEN }: { first?: InitialRoute }) {
 export function MyApp() {
   const [fontsLoaded, fontError] = useFonts(poppinsFaces);
   const [closed, setClosed] = useState(false);
-  useEffect(
-    () =>
-      onAppClosed(() => {
-        internetProbe.stop();
-        setClosed(true);
-      }),
-    [],
-  );
+  // A closed app draws nothing: every screen goes, and with it its observers and timers.
+  useEffect(() => onRunEnded(() => setClosed(true)), []);
 
   if (closed) return <View style={styles.closed} testID="app-closed" />;
   if (!fontsLoaded && !fontError) return <View style={styles.closed} />;
   return <AppShell />;
 }
 
-/** What the process registers: nothing is drawn until start-up has finished. */
+/**
+ * What the process registers. A closed app that the platform brings back with
+ * its JS alive starts a new run, as a cold start does.
+ */
 export function Root() {
+  const [run, setRun] = useState(0);
+  useEffect(
+    () =>
+      platform.closer.onReopen(() => {
+        if (runEnded()) setRun((n) => n + 1);
+      }),
+    [],
+  );
+  return <Run key={run} />;
+}
+
+/** One run: nothing is drawn until start-up has finished. */
+function Run() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let alive = true;
+    // A run after an ended one in the same process starts from the values at start.
+    if (runEnded()) startRun();
     // The fonts download while start-up runs, so MyApp mostly finds them ready.
     loadAsync(poppinsFaces).catch(() => undefined);
     main().finally(() => alive && setReady(true));

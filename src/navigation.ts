@@ -2,9 +2,14 @@
 // instance; only the start screens replace themselves.
 import {
   createNavigationContainerRef,
+  StackActions,
   useFocusEffect,
   useNavigation,
+  type NavigationAction,
   type NavigationProp,
+  type PartialState,
+  type Router,
+  type StackNavigationState,
 } from '@react-navigation/native';
 import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
@@ -33,6 +38,39 @@ export type RootStackParamList = {
 };
 
 export type AppNavigation = NavigationProp<RootStackParamList>;
+
+/** The most screens the stack holds; opening one more drops the oldest. */
+export const MAX_SCREENS = 50;
+
+type StackState = StackNavigationState<RootStackParamList>;
+
+/**
+ * The stack's own rules over React Navigation's (the navigator's router prop):
+ * - It never goes back by itself. React Navigation's Android back-key listener,
+ *   which React Native calls before ours, pops whenever canGoBack() says yes;
+ *   refusing GO_BACK makes it say no, so every press reaches the focused screen.
+ * - It keeps the newest MAX_SCREENS routes. No screen below the top is shown
+ *   again (every back action opens a new one), so the oldest are dropped, and
+ *   with them their effects: lifecycle observers, timers, subscriptions.
+ */
+export function stackRules<A extends NavigationAction>(
+  original: Router<StackState, A>,
+): Partial<Router<StackState, A>> {
+  return {
+    getStateForAction(state, action, options) {
+      if (action.type === 'GO_BACK') return null;
+      const next = original.getStateForAction(state, action, options);
+      return next === null ? null : capped(next);
+    },
+  };
+}
+
+function capped<S extends StackState | PartialState<StackState>>(state: S): S {
+  const extra = state.routes.length - MAX_SCREENS;
+  if (extra <= 0) return state;
+  const index = state.index ?? state.routes.length - 1;
+  return { ...state, routes: state.routes.slice(extra), index: Math.max(0, index - extra) };
+}
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -94,13 +132,14 @@ export function useBackKeyHandler(handler: () => void | Promise<void>): void {
 /**
  * While the screen is focused, the back key runs its back action and then closes
  * the screen only if it is still on top with no notice over it: since the back
- * action always opens something on top, the stack keeps growing.
+ * action always opens something on top, that close does not happen.
  */
 export function useBackKey(backbutton: () => void | Promise<void>): void {
   const navigation = useAppNavigation();
   useBackKeyHandler(async () => {
     await backbutton();
-    if (navigation.isFocused() && !isOfflineNoticeOpen() && navigation.canGoBack()) navigation.goBack();
+    const stillOnTop = navigation.isFocused() && !isOfflineNoticeOpen();
+    if (stillOnTop && navigation.getState().routes.length > 1) navigation.dispatch(StackActions.pop());
   });
 }
 

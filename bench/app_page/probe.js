@@ -36,6 +36,9 @@
   first.observe(document, { childList: true, subtree: true, characterData: true });
 
   let holder = null;
+  // Screens opened on the stack since it first showed: the stack drops its oldest
+  // past 50, so the count of its children stops growing while this goes on.
+  let opened = 0;
   const shows = (el) => el.style.display === 'flex';
   // The outermost element under #root whose children all carry an inline display.
   bench.holder = () => {
@@ -49,28 +52,43 @@
         kids.length &&
         kids.every((k) => k.style.display === 'flex' || k.style.display === 'none') &&
         kids.some(shows)
-      )
-        return (holder = el);
+      ) {
+        holder = el;
+        opened += kids.length;
+        new MutationObserver((records) => {
+          for (const r of records) opened += [...r.addedNodes].filter((n) => n.nodeType === 1).length;
+        }).observe(el, { childList: true });
+        return holder;
+      }
       queue.push(...kids);
     }
     return null;
   };
-  bench.depth = () => bench.holder()?.children.length ?? 0;
+  /** Screens opened so far: how deep the stack would be if it dropped none. */
+  bench.depth = () => (bench.holder() ? opened : 0);
+  /** Screens the stack holds now. */
+  bench.held = () => bench.holder()?.children.length ?? 0;
   bench.top = () => {
     const h = bench.holder();
     const last = h?.lastElementChild;
     return last && shows(last) ? last : null;
   };
 
-  /** Centre of the top screen's control named `name` (its label or its text; one of a list), or null. */
-  bench.control = (name) => {
+  /**
+   * Centre of the top screen's control named `name` (its label or its text; one
+   * of a list), or null; null too while a press there would not reach it (a
+   * screen just opened takes no taps for its first 300 ms), unless `shown` only is asked.
+   */
+  bench.control = (name, { shown = false } = {}) => {
     const top = bench.top();
     if (!top) return null;
     const names = Array.isArray(name) ? name : [name];
     for (const b of top.querySelectorAll('[role="button"]')) {
       if (!names.includes(b.getAttribute('aria-label') ?? b.textContent.trim())) continue;
       const r = b.getBoundingClientRect();
-      if (r.width > 0 && r.height > 0) return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      if (r.width <= 0 || r.height <= 0) continue;
+      const at = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      return shown || b.contains(document.elementFromPoint(at.x, at.y)) ? at : null;
     }
     return null;
   };
@@ -98,20 +116,23 @@
   };
 
   /**
-   * Resolves once a screen is pushed to make `depth` and the frame showing it has
-   * been drawn: { up, painted } in performance.now() time; null after `ms`.
+   * Resolves once the `depth`-th screen has been opened and shows on top, and the
+   * frame showing it has been drawn: { up, shown, painted, depth, held } in
+   * performance.now() time; null after `ms`.
    */
   bench.nextScreen = (depth, ms = 10000) =>
     new Promise((resolve) => {
       const h = bench.holder();
       let done = false;
       const check = () => {
-        if (done || h.children.length < depth || !shows(h.children[depth - 1])) return;
+        if (done || opened < depth || !shows(h.lastElementChild)) return;
         done = true;
         const shown = performance.now();
         watch.disconnect();
         clearTimeout(limit);
-        afterNextPaint((painted) => resolve({ up: bench.up, shown, painted, depth: h.children.length }));
+        afterNextPaint((painted) =>
+          resolve({ up: bench.up, shown, painted, depth: opened, held: h.children.length }),
+        );
       };
       const watch = new MutationObserver(check);
       watch.observe(h, { childList: true });

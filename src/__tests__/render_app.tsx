@@ -1,14 +1,16 @@
 // Renders the app's stack from a chosen first screen over the fake platform.
 import { act, fireEvent, render, screen as current } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import { resetInterstitialPacing } from '../ads_services/M4RQZ_interstitial_ads';
-import { resetAppOpenAds } from '../ads_services/M4RQZ_open_app_ads';
-import { AppGlobals, resetAppGlobals } from '../app_globals';
+import { AppGlobals } from '../app_globals';
+import { startRun } from '../app_run';
 import { closeOfflineNotice } from '../constant/M4RQZ_function';
 import { AppShell } from '../main';
 import { navigationRef } from '../navigation';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
-import { internetProbe } from '../platform/internet_probe';
+import { NEW_SCREEN_BLIND_MS } from '../utils/M4RQZ_screen_guard';
+
+type Instance = ReturnType<typeof current.getByRole>;
 
 export type First = NonNullable<Parameters<typeof AppShell>[0]['first']>;
 
@@ -23,13 +25,11 @@ export interface Rendered {
 
 export function freshApp(stored: Record<string, string> = {}): FakePlatform {
   const fake = installFakePlatform(stored);
-  resetAppGlobals();
+  // The app-wide state at start, also after a test that closed the app.
+  startRun();
   // Tests start past a consent step that allowed ads; those of the consent step set it themselves.
   AppGlobals.canRequestAds = true;
   closeOfflineNotice();
-  resetInterstitialPacing();
-  resetAppOpenAds();
-  internetProbe.stop();
   return fake;
 }
 
@@ -76,11 +76,32 @@ export const ADS_ON = {
   app_live_status: true,
 };
 
-/** Presses the visible control with this accessible name and lets its work settle. */
-export const press = (name: string) =>
-  act(async () => {
+/**
+ * Presses the visible control with this accessible name and lets its work settle.
+ * As a person would, it waits until a just-opened screen takes taps.
+ */
+export const press = async (name: string) => {
+  await untilTappable(current.getByRole('button', { name }));
+  await act(async () => {
     fireEvent.press(current.getByRole('button', { name }));
   });
+};
+
+/** Waits out a just-opened screen's blind time if `element` lies in one (fake or real timers). */
+export async function untilTappable(element: Instance): Promise<void> {
+  let node: Instance | null = element;
+  let blind = false;
+  for (; node && !blind; node = node.parent) {
+    if (typeof node.type === 'string')
+      blind = StyleSheet.flatten(node.props.style)?.pointerEvents === 'box-only';
+  }
+  if (!blind) return;
+  const fake = 'clock' in globalThis.setTimeout;
+  await act(async () => {
+    if (fake) jest.advanceTimersByTime(NEW_SCREEN_BLIND_MS);
+    else await new Promise((resolve) => setTimeout(resolve, NEW_SCREEN_BLIND_MS));
+  });
+}
 
 /** The names of the stack's screens, bottom first. */
 export const names = (r: Rendered) => r.stack().map((s) => s.name);

@@ -1,9 +1,10 @@
 // Shared rules: the text styles, the offline toast and notice, the gate, the
 // reconnection listener, closing the app and the rate flag.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppGlobals } from '../app_globals';
+import { endRun } from '../app_run';
 import { platform } from '../platform';
 import { internetProbe } from '../platform/internet_probe';
 import { stopAllPlayback } from '../utils/M4RQZ_playback';
@@ -70,6 +71,16 @@ export function gate(context: ScreenContext): boolean {
   return false;
 }
 
+/** Whether the offline notice is up, redrawn as it opens and closes. */
+export function useOfflineNoticeOpen(): boolean {
+  return useSyncExternalStore(subscribeNotice, isOfflineNoticeOpen);
+}
+
+function subscribeNotice(changed: () => void): () => void {
+  noticeListeners.add(changed);
+  return () => noticeListeners.delete(changed);
+}
+
 export function OfflineNoticeHost() {
   const [open, setOpen] = useState(noticeOpen);
   useEffect(() => {
@@ -115,11 +126,16 @@ export function internet(_context: ScreenContext): void {
 
 /* ---------- closing the app ---------- */
 
-/** Every close goes through here: the motor and the sounds stop first. */
+/**
+ * Every close goes through here: the motor and the sounds stop first, then the
+ * run ends (nothing of it goes on in the background) and the platform closes.
+ */
 export function closeApp(): void {
   try {
     stopAllPlayback();
+    setNotice(false);
   } finally {
+    endRun();
     platform.closer.close();
   }
 }

@@ -228,6 +228,12 @@ export interface AppLifecycle {
 export interface AppCloser {
   /** Asks the platform to close the app. */
   close(): void;
+  /**
+   * After close(), calls `listener` when the user brings the app back while its
+   * JS lived on (Android only moves the task to the back); never on the web,
+   * where the closed page stays. Returns the unsubscribe.
+   */
+  onReopen(listener: () => void): () => void;
 }
 
 /**

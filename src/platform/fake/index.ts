@@ -344,12 +344,25 @@ export class FakeLifecycle implements AppLifecycle {
   emit(state: LifecycleState): void {
     [...this.listeners].forEach((l) => l(state));
   }
+  /** How many observers are registered now. */
+  get observers(): number {
+    return this.listeners.size;
+  }
 }
 
 export class FakeCloser implements AppCloser {
   closed = 0;
+  private reopenListeners = new Set<() => void>();
   close(): void {
     this.closed++;
+  }
+  onReopen(listener: () => void): () => void {
+    this.reopenListeners.add(listener);
+    return () => this.reopenListeners.delete(listener);
+  }
+  /** The user brings a closed app back while its process lived on. */
+  reopen(): void {
+    [...this.reopenListeners].forEach((l) => l());
   }
 }
 

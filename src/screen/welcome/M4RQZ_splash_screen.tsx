@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { getAdData } from '../../ad_config';
 import { appOpenSwitchesOn, requestAppOpenAd, showAppOpenAd } from '../../ads_services/M4RQZ_open_app_ads';
 import { AppGlobals } from '../../app_globals';
+import { onRunEnded, runEnded } from '../../app_run';
 import { M4RQZColorsLists } from '../../constant/M4RQZ_colors';
 import { poppins } from '../../constant/M4RQZ_fonts';
 import { closeApp, showOfflineToast } from '../../constant/M4RQZ_function';
@@ -46,7 +47,8 @@ export function splashRun(leave: () => void, isShown: () => boolean, redraw: () 
   const initConnectivity = () => platform.networkType.check();
   const checkStatus = async () => {
     AppGlobals.connectionStatus = await initConnectivity();
-    platform.networkType.subscribe(updateConnectionStatus);
+    // Kept for the run; a closed app keeps no watch.
+    onRunEnded(platform.networkType.subscribe(updateConnectionStatus));
   };
 
   const onAdLoad = (): void => {
@@ -101,7 +103,7 @@ export function splashRun(leave: () => void, isShown: () => boolean, redraw: () 
     await getAdData();
     if (appOpenSwitchesOn()) onAdLoad();
     await wait(DECISION_MS);
-    if (gone || closed) return;
+    if (gone || closed || runEnded()) return;
     const onCellOrWifi = AppGlobals.connectionStatus === 'wifi' || AppGlobals.connectionStatus === 'mobile';
     if (onCellOrWifi && AppGlobals.isAppOpenAdLoaded && appOpenSwitchesOn()) showOpenAd();
     else leaveOnce();

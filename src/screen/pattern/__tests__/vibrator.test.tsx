@@ -1,16 +1,17 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { AppGlobals, enc, freshApp, renderApp } from '../../../__tests__/render_app';
+import { AppGlobals, enc, freshApp, press, renderApp } from '../../../__tests__/render_app';
 import { closeOfflineNotice } from '../../../constant/M4RQZ_function';
 import { Hardpattern } from '../../../utils/M4RQZ_hard_patteren';
 import { Mediumpattern } from '../../../utils/M4RQZ_medium_patteren';
 import { Softpattern } from '../../../utils/M4RQZ_soft_patteren';
 
-/** Presses a control and lets the work it starts settle. */
-const press = (name: string) =>
-  act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
-  });
+/** Whether a view lies in one that Android's TalkBack skips with all it holds. */
+function hiddenFromTalkBack(node: ReturnType<typeof screen.getByLabelText> | null): boolean {
+  for (; node; node = node.parent)
+    if (node.props.importantForAccessibility === 'no-hide-descendants') return true;
+  return false;
+}
 
 function openFromTile(type: 'Soft' | 'Medium' | 'Hard', list: readonly number[], name: string, stored = {}) {
   const fake = freshApp(stored);
@@ -180,7 +181,9 @@ describe('vibration screen offline', () => {
     await press('Start Vibration');
     AppGlobals.isConnected = false;
     await press('Sounds');
-    expect(screen.queryByRole('button', { name: 'End Vibration' })).toBeNull();
+    // On Android TalkBack cannot reach the screen beneath (the browser test presses Enter there).
+    const stop = screen.getByLabelText('End Vibration', { includeHiddenElements: true });
+    expect(hiddenFromTalkBack(stop)).toBe(true);
     await act(() => r.fake.backKey.press());
     expect(r.fake.closer.closed).toBe(1);
     expect(r.fake.vibration.last).toEqual({ op: 'cancel' });
