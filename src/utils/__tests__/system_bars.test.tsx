@@ -3,6 +3,7 @@
 // The native side reports the window's insets twice over: as constants at
 // launch, and as an event on the provider's native view whenever they change
 // (rotation, a switch between gesture and three-button navigation).
+import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -212,7 +213,8 @@ describe('the colours under the status bar and its icons follow the screen shown
     act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'M4RQZWelcomeScreen1' } }));
     expect(r.stack().map((s) => s.name)).toEqual(['M4RQZSplashScreen', 'M4RQZWelcomeScreen1']);
     expect(last()).toBe('light-content');
-    act(() => navigationRef.goBack());
+    // The app's own back steps pop with a stack action; the navigator refuses a plain go-back.
+    act(() => navigationRef.dispatch(StackActions.pop()));
     expect(last()).toBe('dark-content');
   });
 });

@@ -176,14 +176,16 @@ describe('vibration screen offline', () => {
     expect(r.fake.vibration.last).toEqual({ op: 'vibrate', pattern: Softpattern.pattern7, repeat: 0 });
   });
 
-  it('while the notice shows, the screen below takes no taps and the back key closes the app, motor first', async () => {
+  it('the notice stops the motor, hides the screen below from screen readers, and the back key closes the app', async () => {
     const r = await renderApp();
     await press('Start Vibration');
     AppGlobals.isConnected = false;
     await press('Sounds');
+    // The notice blocks the stop control, so the motor stopped as it opened.
+    expect(r.fake.vibration.last).toEqual({ op: 'cancel' });
     // On Android TalkBack cannot reach the screen beneath (the browser test presses Enter there).
-    const stop = screen.getByLabelText('End Vibration', { includeHiddenElements: true });
-    expect(hiddenFromTalkBack(stop)).toBe(true);
+    const start = screen.getByLabelText('Start Vibration', { includeHiddenElements: true });
+    expect(hiddenFromTalkBack(start)).toBe(true);
     await act(() => r.fake.backKey.press());
     expect(r.fake.closer.closed).toBe(1);
     expect(r.fake.vibration.last).toEqual({ op: 'cancel' });
