@@ -47,11 +47,8 @@ describe('the loader overlay', () => {
     expect(screen.queryByText('Loading ads') !== null).toBe(label);
   });
 
-  it('takes the touches on its area while it shows', () => {
-    render(<Loader isLoading />);
-    const overlay = screen.getByTestId('loader');
-    expect(overlay.props.onStartShouldSetResponder?.()).toBe(true);
-  });
+  // That a press on a control beneath the showing loader does nothing needs real hit-testing:
+  // e2e/components.test.ts presses one in Chromium.
 });
 
 describe('the gradient caption', () => {
