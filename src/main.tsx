@@ -137,8 +137,8 @@ export function AppShell({ first = FIRST_SCREEN }: { first?: InitialRoute }) {
           </Stack.Navigator>
         </NavigationContainer>
         <OfflineNoticeHost />
-        <ToastHost />
         <Overlays />
+        <ToastHost />
       </View>
     </SafeAreaProvider>
   );
@@ -156,7 +156,13 @@ export function MyApp() {
     [],
   );
 
-  if (closed) return <View style={styles.closed} testID="app-closed" />;
+  // A toast shown just before closing stays until its time is up, as on a phone.
+  if (closed)
+    return (
+      <View style={styles.closed} testID="app-closed">
+        <ToastHost />
+      </View>
+    );
   if (!fontsLoaded && !fontError) return <View style={styles.closed} />;
   return <AppShell />;
 }
