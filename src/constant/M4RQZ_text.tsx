@@ -9,12 +9,13 @@ import { poppins, type Weight } from './M4RQZ_fonts';
 export const BASE_SIZE = 14;
 export const FLOOR_SIZE = 12;
 
-interface Style {
+export interface TextStyleSpec {
   scale: number;
   weight: Weight;
   letterSpacing?: number;
   align: 'center' | 'left';
 }
+type Style = TextStyleSpec;
 
 export function textStyle({ scale, weight, letterSpacing, align }: Style, color: string): TextStyle {
   return {
