@@ -131,3 +131,65 @@ test('a caption of three lines is filled by one gradient across its box, not one
     await s.close();
   }
 });
+
+/** Tile captions of the grid on screen that overflow their box or their tile. */
+const TILE_PROBLEMS = String.raw`(() => {
+  const out = [];
+  for (const tile of document.querySelectorAll('[role="button"][aria-label]')) {
+    const t = tile.getBoundingClientRect();
+    if (!t.width || tile.closest('[aria-hidden="true"]') || getComputedStyle(tile).visibility === 'hidden') continue;
+    for (const el of tile.querySelectorAll('[dir="auto"]')) {
+      const r = el.getBoundingClientRect();
+      if (!r.width) continue;
+      const name = JSON.stringify(el.textContent);
+      if (el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5) out.push('cut: ' + name);
+      if (r.left < t.left - 0.5 || r.right > t.right + 0.5) out.push('wider than its tile: ' + name);
+      if (r.top < t.top - 0.5 || r.bottom > t.bottom + 0.5) out.push('taller than its tile: ' + name);
+    }
+  }
+  return out;
+})()`;
+
+for (const size of [
+  { width: 320, height: 480 },
+  { width: 360, height: 640 },
+]) {
+  test(`at ${size.width} x ${size.height} every tile caption fits its tile`, async () => {
+    const s = await openApp(server, { clock: true, viewport: size });
+    try {
+      const { page } = s;
+      const tap = (name: string) =>
+        page.getByRole('button', { name, exact: true }).locator('visible=true').last().click();
+      await startToHome(page);
+      const found: string[] = [];
+      const look = async (grid: string) => {
+        await page.getByText(grid, { exact: true }).locator('visible=true').waitFor();
+        await page.clock.fastForward(50);
+        await page.waitForTimeout(250);
+        for (const p of (await page.evaluate(TILE_PROBLEMS)) as string[]) found.push(`${grid}: ${p}`);
+        await page.screenshot({
+          path: join(OUT, `${size.width}-${grid.replace(' ', '-')}.png`),
+          fullPage: true,
+        });
+      };
+      await tap('Patterns');
+      for (const [row, grid] of [
+        ['Soft', 'Soft patterns'],
+        ['Medium', 'Medium patterns'],
+        ['Hard', 'Hard patterns'],
+      ]) {
+        await tap(row!);
+        await look(grid!);
+        await page.keyboard.press('Escape');
+      }
+      await page.keyboard.press('Escape');
+      await tap('Start Vibration');
+      await tap('Sounds');
+      await look('Musics');
+      assert.deepEqual(found, []);
+      assert.deepEqual(s.escaped, []);
+    } finally {
+      await s.close();
+    }
+  });
+}

@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 12,
-    paddingHorizontal: 6,
+    paddingHorizontal: 4,
   },
   tileCaption: { marginTop: 8, alignSelf: 'stretch' },
   bar: {
