@@ -159,10 +159,11 @@ export function AppShell({ first = FIRST_SCREEN }: { first?: InitialRoute }) {
         </NavigationContainer>
         <SystemBars first={first.name} />
         <OfflineNoticeHost />
-        <InsetLayer zIndex={2000}>
+        <Overlays />
+        {/* Above the test ad and the notice, out of the system bars. */}
+        <InsetLayer zIndex={4000}>
           <ToastHost />
         </InsetLayer>
-        <Overlays />
       </View>
     </SafeAreaProvider>
   );
@@ -174,7 +175,13 @@ export function MyApp() {
   // A closed app draws nothing: every screen goes, and with it its observers and timers.
   useEffect(() => onRunEnded(() => setClosed(true)), []);
 
-  if (closed) return <View style={styles.closed} testID="app-closed" />;
+  // A toast shown just before closing stays until its time is up, as on a phone.
+  if (closed)
+    return (
+      <View style={styles.closed} testID="app-closed">
+        <ToastHost />
+      </View>
+    );
   if (!fontsLoaded && !fontError) return <View style={styles.closed} />;
   return <AppShell />;
 }

@@ -2,14 +2,38 @@
 // its link when tapped. With no banner configured it is empty and takes no space.
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppGlobals } from '../app_globals';
 import { M4RQZColorsLists } from '../constant/M4RQZ_colors';
 import { poppins } from '../constant/M4RQZ_fonts';
 import { launchURL } from '../screen/setting/M4RQZ_Setting_Screen';
 
+/** The slot's height until the image has told its own size, and when it has none. */
 export const BANNER_HEIGHT = 100;
+export const BANNER_MIN_HEIGHT = 40;
+export const BANNER_MAX_HEIGHT = 250;
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/**
+ * The banner is drawn whole: as wide as the slot, as high as the image's own aspect
+ * ratio makes it, within the bounds. A picture that would be taller is narrowed to
+ * keep its ratio; one that would be flatter is letterboxed, never cut.
+ */
+export function bannerBox(slotWidth: number, image: Size | null): Size | null {
+  if (!image || !(image.width > 0) || !(image.height > 0) || !(slotWidth > 0)) return null;
+  const natural = (slotWidth * image.height) / image.width;
+  if (natural > BANNER_MAX_HEIGHT)
+    return { width: Math.round((BANNER_MAX_HEIGHT * image.width) / image.height), height: BANNER_MAX_HEIGHT };
+  return { width: slotWidth, height: Math.round(Math.max(BANNER_MIN_HEIGHT, natural)) };
+}
+
+// Android's own tap feedback, drawn over the banner rather than under it.
+const RIPPLE = { color: 'rgba(255,255,255,0.24)', foreground: true } as const;
 
 /** The banner image is fetched only over http(s). */
 function bannerSource(address: string): string | null {
@@ -25,36 +49,50 @@ function Banner({ address }: { address: string }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>(() =>
     bannerSource(address) ? 'loading' : 'failed',
   );
+  const [slotWidth, setSlotWidth] = useState(0);
+  const [image, setImage] = useState<Size | null>(null);
   const source = bannerSource(address);
+  const box = state === 'shown' ? bannerBox(slotWidth, image) : null;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Ad"
-      onPress={() => void launchURL(AppGlobals.affLink).catch(() => undefined)}
-      style={({ pressed }) => [styles.slot, pressed && styles.pressed]}
-      testID="house-ad"
-    >
-      {source && state !== 'failed' && (
-        <Image
-          source={{ uri: source }}
-          style={styles.banner}
-          contentFit="cover"
-          transition={300}
-          onLoad={() => setState('shown')}
-          onError={() => setState('failed')}
-          accessibilityIgnoresInvertColors
-        />
-      )}
-      {state === 'loading' && (
-        <View style={styles.centre} pointerEvents="none">
-          <ActivityIndicator color={M4RQZColorsLists.whitecolor} />
+    <View style={styles.frame} onLayout={(e) => setSlotWidth(e.nativeEvent.layout.width)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Ad"
+        onPress={() => void launchURL(AppGlobals.affLink).catch(() => undefined)}
+        android_ripple={RIPPLE}
+        style={({ pressed }) => [
+          styles.slot,
+          box ?? styles.unsized,
+          pressed && Platform.OS !== 'android' && styles.pressed,
+        ]}
+        testID="house-ad"
+      >
+        {source && state !== 'failed' && (
+          <Image
+            source={{ uri: source }}
+            style={styles.banner}
+            contentFit="contain"
+            transition={300}
+            onLoad={(e) => {
+              const picture = e?.source;
+              setImage(picture ? { width: picture.width, height: picture.height } : null);
+              setState('shown');
+            }}
+            onError={() => setState('failed')}
+            accessibilityIgnoresInvertColors
+          />
+        )}
+        {state === 'loading' && (
+          <View style={styles.centre} pointerEvents="none">
+            <ActivityIndicator color={M4RQZColorsLists.whitecolor} />
+          </View>
+        )}
+        {state === 'failed' && <View style={styles.placeholder} testID="house-ad-placeholder" />}
+        <View style={styles.badge} pointerEvents="none">
+          <Text style={styles.badgeText}>Ad</Text>
         </View>
-      )}
-      {state === 'failed' && <View style={styles.placeholder} testID="house-ad-placeholder" />}
-      <View style={styles.badge} pointerEvents="none">
-        <Text style={styles.badgeText}>Ad</Text>
-      </View>
-    </Pressable>
+      </Pressable>
+    </View>
   );
 }
 
@@ -65,10 +103,9 @@ export function NativeAdShow() {
 }
 
 const styles = StyleSheet.create({
+  frame: { alignSelf: 'stretch', margin: 10, alignItems: 'center' },
+  unsized: { alignSelf: 'stretch', height: BANNER_HEIGHT },
   slot: {
-    alignSelf: 'stretch',
-    margin: 10,
-    height: BANNER_HEIGHT,
     borderRadius: 12,
     overflow: 'hidden',
     backgroundColor: M4RQZColorsLists.themeColor7,

@@ -9,12 +9,13 @@ import { poppins, type Weight } from './M4RQZ_fonts';
 export const BASE_SIZE = 14;
 export const FLOOR_SIZE = 12;
 
-interface Style {
+export interface TextStyleSpec {
   scale: number;
   weight: Weight;
   letterSpacing?: number;
   align: 'center' | 'left';
 }
+type Style = TextStyleSpec;
 
 export function textStyle({ scale, weight, letterSpacing, align }: Style, color: string): TextStyle {
   return {
@@ -39,10 +40,23 @@ export function StyledText(props: StyledProps) {
   return Platform.OS === 'web' ? <MeasuredText key={key} {...props} /> : <NativeFitText {...props} />;
 }
 
+/**
+ * The most lines a text needs when it breaks only between words. Android shrinks a
+ * text to fit only against a line count; given one line per word, a word too wide
+ * for its box is made smaller rather than broken.
+ */
+export function wordLines(children: ReactNode): number | undefined {
+  if (typeof children !== 'string') return undefined;
+  const words = children.split(/\s+/).filter(Boolean).length;
+  return words > 0 ? words : undefined;
+}
+
 function NativeFitText({ style, color = M4RQZColorsLists.whitecolor, children, extra }: StyledProps) {
   return (
     <Text
       adjustsFontSizeToFit
+      numberOfLines={wordLines(children)}
+      ellipsizeMode="clip"
       minimumFontScale={FLOOR_SIZE / BASE_SIZE}
       style={[textStyle(style, color), styles.clip, extra]}
     >

@@ -1,9 +1,17 @@
 // Counterpart: share.native.ts. The Web Share API where there is one (its sheet
 // is one of the app's own, see own_sheets), else the text goes to the clipboard
-// and a toast says so.
+// and a toast says so; where the clipboard is refused too, the toast shows the
+// text itself, so the tap never does nothing.
+import { platform } from './index';
 import { overOwnSheet } from './own_sheets';
-import { toast } from './toast';
-import type { ShareSheet } from './types';
+import type { ShareSheet, ToastMessage } from './types';
+
+const look: Omit<ToastMessage, 'text' | 'duration'> = {
+  position: 'bottom',
+  textColor: '#FFFFFF',
+  backgroundColor: '#363E49',
+  fontSize: 16,
+};
 
 export const share = {
   async share(text: string, subject: string) {
@@ -18,16 +26,9 @@ export const share = {
     }
     try {
       await navigator.clipboard.writeText(text);
-      toast.show({
-        text: 'Link copied',
-        duration: 'short',
-        position: 'bottom',
-        textColor: '#FFFFFF',
-        backgroundColor: '#363E49',
-        fontSize: 16,
-      });
+      platform.toast.show({ ...look, text: 'Link copied', duration: 'short' });
     } catch {
-      // Nothing more to try.
+      platform.toast.show({ ...look, text: `Copy this link to share the app:\n${text}`, duration: 'long' });
     }
   },
 } satisfies ShareSheet;

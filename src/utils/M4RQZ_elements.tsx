@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backgroundGradient, M4RQZColorsLists } from '../constant/M4RQZ_colors';
 import { AssetImage, M4RQZImagesList } from '../constant/M4RQZ_images';
@@ -136,7 +137,7 @@ export function welcome(height: number, image: ReactNode, title: string, text: s
     <View style={styles.page}>
       <LinearGradient {...backgroundGradient} style={styles.page}>
         <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.pageColumn}>
-          <View style={[styles.pageImage, { height: Math.max(300, height * 0.42) }]}>{image}</View>
+          <PagePicture height={height}>{image}</PagePicture>
           <View style={{ height: height * 0.04 }} />
           <GradientText text={title} />
           <View style={{ height: height * 0.01 }} />
@@ -145,6 +146,32 @@ export function welcome(height: number, image: ReactNode, title: string, text: s
           {button1(next)}
         </ScrollView>
       </LinearGradient>
+    </View>
+  );
+}
+
+/** How wide the page picture's box may be for each unit of its height. */
+export const PAGE_PICTURE_RATIO = { min: 0.95, max: 1.25 } as const;
+const PAGE_PADDING = 12;
+
+/**
+ * The box of a page picture: the page's width by 0.42 of the screen's height (300
+ * at least), kept between the two ratios so that the covers, drawn for it, lose
+ * no subject to cover fit on a narrow phone or a wide window.
+ */
+export function pagePictureBox(room: number, screenHeight: number): { width: number; height: number } {
+  const wanted = Math.max(300, screenHeight * 0.42);
+  const height = Math.min(wanted, room / PAGE_PICTURE_RATIO.min);
+  return { width: Math.min(room, height * PAGE_PICTURE_RATIO.max), height };
+}
+
+function PagePicture({ height, children }: { height: number; children: ReactNode }) {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const box = pagePictureBox(width - insets.left - insets.right - 2 * PAGE_PADDING, height);
+  return (
+    <View style={[styles.pageImage, box]} testID="page-picture">
+      {children}
     </View>
   );
 }
@@ -204,9 +231,9 @@ export function exit(label: string, onTap: () => void, kind: string) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  pageColumn: { flexGrow: 1, justifyContent: 'center', padding: 12 },
+  pageColumn: { flexGrow: 1, justifyContent: 'center', padding: PAGE_PADDING },
   pageImage: {
-    width: '100%',
+    alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -244,7 +271,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 12,
-    paddingHorizontal: 6,
+    paddingHorizontal: 4,
   },
   tileCaption: { marginTop: 8, alignSelf: 'stretch' },
   bar: {

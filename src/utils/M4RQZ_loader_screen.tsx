@@ -1,13 +1,22 @@
 // The busy overlay of the ad-gated screens, and the gradient caption.
-import { useId, useState } from 'react';
-import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
+import MaskedViewClass from '@react-native-masked-view/masked-view';
+import { LinearGradient as ExpoLinearGradient } from 'expo-linear-gradient';
+import type { ComponentType, ReactElement } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type TextStyle,
+  type ViewProps,
+} from 'react-native';
 
 import { readN } from '../ads_services/backoff';
 import { AppGlobals } from '../app_globals';
 import { M4RQZColorsLists } from '../constant/M4RQZ_colors';
 import { poppins } from '../constant/M4RQZ_fonts';
-import { BASE_SIZE } from '../constant/M4RQZ_text';
+import { StyledText, type TextStyleSpec } from '../constant/M4RQZ_text';
 import { PouringHourglass } from './M4RQZ_hourglass';
 
 /** "Loading ads" shows only when the tap has brought the pacing to N with both switches on and consent allowing ads. */
@@ -36,65 +45,54 @@ export function Loader({ isLoading }: { isLoading: boolean }) {
   );
 }
 
-// The painted copy is for the eye only; readers get the caption's text once.
-const HIDDEN_FROM_READERS = Platform.select({
-  web: { 'aria-hidden': true },
-  default: { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const },
-});
+// The library's class type predates React 19's JSX types; its props are these.
+const MaskedView = MaskedViewClass as unknown as ComponentType<ViewProps & { maskElement: ReactElement }>;
 
-const CAPTION_SIZE = BASE_SIZE * 1.875;
-const CAPTION_LINE = CAPTION_SIZE * 1.5;
-// Poppins' ascent is 1.05 em of a 1.4 em face; centred in a 1.5 em line.
-const BASELINE = CAPTION_SIZE * 1.1;
+/** The caption's look: 14 at text scale 1.875, bold, centred; it shrinks like the text styles. */
+const CAPTION: TextStyleSpec = { scale: 1.875, weight: '700', align: 'center' };
+const [FROM, TO] = [M4RQZColorsLists.themeColor14, M4RQZColorsLists.themeColor15];
 
 /**
- * A caption filled with the gradient from themeColor14 to themeColor15, running
- * across the caption's own bounds wherever it stands.
+ * A caption filled with the gradient from themeColor14 to themeColor15, from the
+ * left edge of the caption's own box to its right edge, one gradient for all its
+ * lines. The glyphs that show the gradient are the laid-out text itself, so they
+ * wrap, shrink and follow the font scale exactly as the box does.
  */
 export function GradientText({ text }: { text: string }) {
-  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
-  // Gradient ids are document-wide on the web: each caption needs its own.
-  const gradientId = `caption${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
-  const lines = text.split('\n');
+  return Platform.OS === 'web' ? <WebGradientText text={text} /> : <NativeGradientText text={text} />;
+}
+
+function WebGradientText({ text }: { text: string }) {
   return (
-    <View>
-      <Text
-        style={[styles.caption, box && styles.hidden]}
-        onLayout={(e) => setBox({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
-      >
-        {text}
-      </Text>
-      {box && (
-        <Svg
-          width={box.width}
-          height={box.height}
-          style={StyleSheet.absoluteFill}
-          pointerEvents="none"
-          {...HIDDEN_FROM_READERS}
-        >
-          <Defs>
-            <LinearGradient id={gradientId} x1="0" y1="0.5" x2="1" y2="0.5">
-              <Stop offset="0" stopColor={M4RQZColorsLists.themeColor14} />
-              <Stop offset="1" stopColor={M4RQZColorsLists.themeColor15} />
-            </LinearGradient>
-          </Defs>
-          {lines.map((line, i) => (
-            <SvgText
-              key={i}
-              x={box.width / 2}
-              y={BASELINE + i * CAPTION_LINE}
-              textAnchor="middle"
-              fill={`url(#${gradientId})`}
-              fontSize={CAPTION_SIZE}
-              fontFamily={poppins('700').fontFamily}
-              fontWeight="700"
-            >
-              {line}
-            </SvgText>
-          ))}
-        </Svg>
-      )}
+    <StyledText style={CAPTION} color="transparent" extra={styles.webFill}>
+      {text}
+    </StyledText>
+  );
+}
+
+function NativeGradientText({ text }: { text: string }) {
+  // The text shows through a mask; an invisible copy beneath gives the box its size
+  // and is the one screen readers get.
+  const mask = (
+    <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <StyledText style={CAPTION}>{text}</StyledText>
     </View>
+  );
+  return (
+    <MaskedView style={styles.hug} maskElement={mask}>
+      <View style={styles.sizer}>
+        <StyledText style={CAPTION} color="transparent">
+          {text}
+        </StyledText>
+      </View>
+      <ExpoLinearGradient
+        colors={[FROM, TO]}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
+    </MaskedView>
   );
 }
 
@@ -114,12 +112,14 @@ const styles = StyleSheet.create({
     padding: 9,
   },
   labelText: { ...poppins('700'), fontSize: 18, color: '#000000', textAlign: 'center' },
-  caption: {
-    ...poppins('700'),
-    fontSize: CAPTION_SIZE,
-    lineHeight: CAPTION_LINE,
-    textAlign: 'center',
-    color: M4RQZColorsLists.themeColor14,
-  },
-  hidden: { color: 'transparent' },
+  // The caption's box hugs its text, so the gradient runs across the caption itself.
+  hug: { alignSelf: 'center', maxWidth: '100%' },
+  sizer: { opacity: 0 },
+  webFill: {
+    alignSelf: 'center',
+    maxWidth: '100%',
+    backgroundImage: `linear-gradient(to right, ${FROM}, ${TO})`,
+    backgroundClip: 'text',
+    WebkitBackgroundClip: 'text',
+  } as TextStyle,
 });

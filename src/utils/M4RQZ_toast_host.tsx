@@ -1,4 +1,5 @@
-// Draws the toasts at the bottom of the screen, over everything.
+// Draws the toast on screen at the bottom, over everything, the test ads included.
+// On Android the system draws its own and this layer stays empty.
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,21 +7,20 @@ import { poppins } from '../constant/M4RQZ_fonts';
 import { subscribeToasts, type ShownToast } from '../platform/toast';
 
 export function ToastHost() {
-  const [toasts, setToasts] = useState<readonly ShownToast[]>([]);
-  useEffect(() => subscribeToasts(setToasts), []);
-  if (toasts.length === 0) return null;
+  const [toast, setToast] = useState<ShownToast | null>(null);
+  useEffect(() => subscribeToasts(setToast), []);
+  if (!toast) return null;
   return (
     <View style={styles.host} pointerEvents="none">
-      {toasts.map((t) => (
-        <View
-          key={t.key}
-          style={[styles.toast, { backgroundColor: t.backgroundColor }]}
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-        >
-          <Text style={[styles.text, { color: t.textColor, fontSize: t.fontSize }]}>{t.text}</Text>
-        </View>
-      ))}
+      <View
+        key={toast.key}
+        style={[styles.toast, { backgroundColor: toast.backgroundColor }]}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        testID="toast"
+      >
+        <Text style={[styles.text, { color: toast.textColor, fontSize: toast.fontSize }]}>{toast.text}</Text>
+      </View>
     </View>
   );
 }
@@ -32,8 +32,8 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 48,
     alignItems: 'center',
-    gap: 8,
-    zIndex: 2000,
+    // Above the test ad's page (3000) and the offline notice.
+    zIndex: 4000,
   },
   toast: { borderRadius: 20, paddingHorizontal: 20, paddingVertical: 10, maxWidth: '90%' },
   text: { ...poppins('400'), textAlign: 'center' },

@@ -2,6 +2,7 @@
 import { Hardpattern } from '../../src/utils/M4RQZ_hard_patteren';
 import { Mediumpattern } from '../../src/utils/M4RQZ_medium_patteren';
 import { Softpattern } from '../../src/utils/M4RQZ_soft_patteren';
+import { COVER } from './covers';
 import {
   type Art,
   C,
@@ -457,8 +458,10 @@ export function backgroundSquare(px: number): Art {
 
 // ---- onboarding covers ---------------------------------------------------------
 
-const CW = 390;
-const CH = 844;
+// Drawn for the box the pages show them in, every subject inside COVER.margin.
+const CW = COVER.width;
+const CH = COVER.height;
+const FLOOR = 290;
 
 /** Gives a picture's ids a prefix so several can sit inside one document. */
 function embed(
@@ -494,7 +497,7 @@ function cover(
   const allDefs =
     backdrop('bg', CW, CH) +
     g.join('') +
-    lin('floor', 0, 470, 0, CH, [
+    lin('floor', 0, FLOOR, 0, CH, [
       [0, C.bgDark, 0],
       [1, C.bgDark, 0.9],
     ]) +
@@ -508,7 +511,7 @@ function cover(
     lossy: true,
     opaque: true,
     defs: allDefs,
-    body: `<rect width="${CW}" height="${CH}" fill="url(#bg)"/>${glowBody}${body}<rect y="470" width="${CW}" height="${CH - 470}" fill="url(#floor)"/>`,
+    body: `<rect width="${CW}" height="${CH}" fill="url(#bg)"/>${glowBody}${body}<rect y="${FLOOR}" width="${CW}" height="${CH - FLOOR}" fill="url(#floor)"/>`,
   };
 }
 
@@ -523,9 +526,9 @@ function stars(seed: number, count: number, y0: number, y1: number): string {
 
 export function welcomePatterns(): Art {
   const cards = [
-    embed(patternTile('Soft', Softpattern.pattern1), 'a', 34, 190, 128, -12),
-    embed(patternTile('Hard', Hardpattern.pattern7), 'c', 228, 200, 128, 12),
-    embed(patternTile('Medium', Mediumpattern.pattern9), 'b', 123, 150, 144, 0),
+    embed(patternTile('Soft', Softpattern.pattern1), 'a', 42, 80, 124, -12),
+    embed(patternTile('Hard', Hardpattern.pattern7), 'c', 224, 88, 124, 12),
+    embed(patternTile('Medium', Mediumpattern.pattern9), 'b', 125, 44, 140, 0),
   ];
   const defs =
     cards.map((c) => c.defs).join('') +
@@ -537,31 +540,40 @@ export function welcomePatterns(): Art {
     ]) +
     blur('soft', 6);
   const ribbons =
-    stroke(wave(-10, 400, 420, 30, 1.6, 0.1), 'url(#ribbon)', 3) +
-    stroke(wave(-10, 400, 432, 22, 2.2, 0.35), 'url(#ribbon)', 2, 'stroke-opacity="0.55"') +
-    stroke(wave(-10, 400, 440, 14, 3, 0.6), 'url(#ribbon)', 1.5, 'stroke-opacity="0.35"');
+    stroke(wave(-10, 400, 282, 26, 1.6, 0.1), 'url(#ribbon)', 3) +
+    stroke(wave(-10, 400, 292, 19, 2.2, 0.35), 'url(#ribbon)', 2, 'stroke-opacity="0.55"') +
+    stroke(wave(-10, 400, 300, 12, 3, 0.6), 'url(#ribbon)', 1.5, 'stroke-opacity="0.35"');
   return cover(
     [
-      [70, 130, 220, C.blue, 0.22],
-      [330, 330, 240, C.pink, 0.2],
+      [80, 110, 200, C.blue, 0.22],
+      [320, 250, 220, C.pink, 0.2],
     ],
     defs,
-    stars(21, 40, 20, 480) +
+    stars(21, 30, 12, CH - 12) +
       `<g filter="url(#soft)" opacity="0.6">${ribbons}</g>${ribbons}` +
       cards.map((c) => c.body).join(''),
   );
 }
 
 export function welcomeSounds(): Art {
-  const cx = 195;
-  const cy = 300;
+  const cx = CW / 2;
+  const cy = CH / 2;
+  // The ring of tiles, the top one included, stays inside the margin.
+  const ring = 118;
+  const tile = 58;
   const tiles = soundTiles.map((draw, i) => {
     const a = (-90 + i * 60) * (Math.PI / 180);
-    return embed(draw(), `s${i}`, cx + 128 * Math.cos(a) - 31, cy + 128 * Math.sin(a) - 31, 62);
+    return embed(
+      draw(),
+      `s${i}`,
+      cx + ring * Math.cos(a) - tile / 2,
+      cy + ring * Math.sin(a) - tile / 2,
+      tile,
+    );
   });
-  const badge = embed(musicBadge(), 'm', cx - 48, cy - 48, 96);
-  const defs = tiles.map((t) => t.defs).join('') + badge.defs + accent('rings', 40, 140, 310, 320);
-  const rings = [70, 100, 160, 195]
+  const badge = embed(musicBadge(), 'm', cx - 46, cy - 46, 92);
+  const defs = tiles.map((t) => t.defs).join('') + badge.defs + accent('rings', 40, cy - 160, 310, 320);
+  const rings = [66, 94, 150, 182]
     .map(
       (r, i) =>
         `<circle cx="${cx}" cy="${cy}" r="${r}" fill="none" stroke="url(#rings)" stroke-width="${i < 2 ? 2 : 1.4}" stroke-opacity="${n(0.5 - i * 0.1)}"/>`,
@@ -569,38 +581,41 @@ export function welcomeSounds(): Art {
     .join('');
   return cover(
     [
-      [cx, cy, 260, C.lilac, 0.24],
-      [40, 80, 160, C.blue, 0.16],
+      [cx, cy, 240, C.lilac, 0.24],
+      [40, 40, 150, C.blue, 0.16],
     ],
     defs,
-    stars(33, 36, 20, 500) + rings + tiles.map((t) => t.body).join('') + badge.body,
+    stars(33, 30, 12, CH - 12) + rings + tiles.map((t) => t.body).join('') + badge.body,
   );
 }
 
 export function welcomeRelax(): Art {
+  // The lotus stands on the water at ly; the moon keeps clear of the top margin.
+  const ly = 262;
+  const [mx, my] = [300, 74];
   const petal = (rot: number, len: number, wid: number, paint: string, op: number) =>
-    `<path transform="translate(195 360) rotate(${rot})" d="M0 0 C${wid} ${-len * 0.35} ${wid * 0.7} ${-len * 0.8} 0 ${-len} ` +
+    `<path transform="translate(195 ${ly}) rotate(${rot})" d="M0 0 C${wid} ${-len * 0.35} ${wid * 0.7} ${-len * 0.8} 0 ${-len} ` +
     `C${-wid * 0.7} ${-len * 0.8} ${-wid} ${-len * 0.35} 0 0 Z" fill="${paint}" fill-opacity="${op}"/>`;
   const defs =
-    lin('petalBack', 0, 250, 0, 360, [
+    lin('petalBack', 0, ly - 110, 0, ly, [
       [0, C.blue],
       [1, C.lilac],
     ]) +
-    lin('petalFront', 0, 240, 0, 360, [
+    lin('petalFront', 0, ly - 120, 0, ly, [
       [0, '#FFC2D4'],
       [1, C.pink],
     ]) +
-    rad('moon', 300, 110, 36, [
+    rad('moon', mx, my, 36, [
       [0, '#FFF6E5'],
       [1, '#F4DDB8'],
     ]) +
-    lin('water', 0, 340, 0, 480, [
+    lin('water', 0, ly - 20, 0, CH, [
       [0, C.blue, 0],
       [0.22, C.blue, 0.3],
       [1, C.blue, 0],
     ]) +
     `<mask id="crescent" maskUnits="userSpaceOnUse" x="0" y="0" width="${CW}" height="${CH}">` +
-    `<circle cx="300" cy="110" r="35" fill="#fff"/><circle cx="284" cy="97" r="30" fill="#000"/></mask>` +
+    `<circle cx="${mx}" cy="${my}" r="35" fill="#fff"/><circle cx="${mx - 16}" cy="${my - 13}" r="30" fill="#000"/></mask>` +
     blur('soft', 8);
   const lotus =
     petal(-70, 92, 34, 'url(#petalBack)', 0.7) +
@@ -617,18 +632,18 @@ export function welcomeRelax(): Art {
   ]
     .map(
       ([rx, ry, a]) =>
-        `<ellipse cx="195" cy="372" rx="${rx}" ry="${ry}" fill="none" stroke="${C.blue}" stroke-opacity="${a}" stroke-width="1.6"/>`,
+        `<ellipse cx="195" cy="${ly + 12}" rx="${rx}" ry="${ry}" fill="none" stroke="${C.blue}" stroke-opacity="${a}" stroke-width="1.6"/>`,
     )
     .join('');
   return cover(
     [
-      [195, 320, 230, C.pink, 0.2],
-      [300, 110, 120, '#FFE7C2', 0.18],
+      [195, ly - 40, 210, C.pink, 0.2],
+      [mx, my, 110, '#FFE7C2', 0.18],
     ],
     defs,
-    stars(45, 60, 20, 420) +
-      `<circle cx="300" cy="110" r="34" fill="url(#moon)" mask="url(#crescent)"/>` +
-      `<rect x="0" y="340" width="${CW}" height="140" fill="url(#water)"/>` +
+    stars(45, 44, 12, ly - 20) +
+      `<circle cx="${mx}" cy="${my}" r="34" fill="url(#moon)" mask="url(#crescent)"/>` +
+      `<rect x="0" y="${ly - 20}" width="${CW}" height="${CH - ly + 20}" fill="url(#water)"/>` +
       ripples +
       `<g filter="url(#soft)" opacity="0.55">${lotus}</g>${lotus}`,
   );

@@ -104,6 +104,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: M4RQZColorsLists.themeColor2 },
   body: { flex: 1 },
   scroll: { flex: 1 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 6 },
-  cell: { width: '33.333%', padding: 6 },
+  // Slim gutters leave the captions room: "Earthquake" fits a tile at 320 wide.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 4 },
+  cell: { width: '33.333%', padding: 4 },
 });

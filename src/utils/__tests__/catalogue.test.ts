@@ -13,26 +13,107 @@ import {
 } from '../M4RQZ_patteren_List';
 import { Softpattern } from '../M4RQZ_soft_patteren';
 
-// Entry counts as the catalogue tables give them, tile by tile.
-const COUNTS: Record<PatternCategory, number[]> = {
-  Soft: [97, 100, 143, 99, 56, 81, 71, 143, 104, 19, 30, 12, 27, 30, 50],
-  Medium: [29, 22, 25, 18, 14, 18, 17, 2, 12, 6, 12, 30, 18, 26, 6],
-  Hard: [17, 14, 247, 4, 39, 52, 66, 25, 12, 10, 20, 27, 31, 26, 6],
+type Row = readonly [name: string, entries: number, cycleMs: number, onMs: number];
+
+// Per tile: the name, the entry count, one cycle's length and its time with the motor on,
+// worked out from the catalogue's own tables, so a changed entry, a lost or added entry,
+// a moved on/off phase or two swapped tiles each break a row.
+const TABLE: Record<PatternCategory, readonly Row[]> = {
+  Soft: [
+    ['Leaf', 97, 5900, 2910],
+    ['Jasmine', 100, 8250, 4300],
+    ['Slow Rain', 143, 4290, 2130],
+    ['Sand', 99, 19800, 9700],
+    ['Butterfly', 56, 5640, 4720],
+    ['Lilly', 81, 7290, 3560],
+    ['Yoga', 71, 49700, 24500],
+    ['Relax', 143, 7150, 3550],
+    ['Candle', 104, 10000, 5000],
+    ['Ant', 19, 25250, 18000],
+    ['Happy', 30, 11700, 5850],
+    ['Sea', 12, 12750, 7050],
+    ['Bird', 27, 21600, 9800],
+    ['Water', 30, 2700, 1350],
+    ['Light', 50, 6100, 3050],
+  ],
+  Medium: [
+    ['Meditative', 29, 3410, 1680],
+    ['Breeze', 22, 3770, 2560],
+    ['Beats', 25, 6510, 1080],
+    ['Sleep', 18, 2400, 1500],
+    ['Gust', 14, 4100, 3500],
+    ['Fast', 18, 1750, 900],
+    ['Clam', 17, 8020, 1600],
+    ['Continuous', 2, 10050, 10000],
+    ['Waterfall', 12, 1860, 1500],
+    ['Plain', 6, 4650, 3000],
+    ['Shine', 12, 2730, 2310],
+    ['Engine', 30, 2250, 1500],
+    ['Bee', 18, 14400, 7200],
+    ['Phase', 26, 3680, 2900],
+    ['Warm', 6, 6150, 6000],
+  ],
+  Hard: [
+    ['Tornado', 17, 6930, 4880],
+    ['Volcano', 14, 4500, 4150],
+    ['Blast', 247, 1550, 750],
+    ['Heavy', 4, 5350, 5250],
+    ['Strom', 39, 6660, 5460],
+    ['Strong Pluse', 52, 4680, 2340],
+    ['Earthquake', 66, 12840, 6420],
+    ['Galaxy', 25, 9750, 5000],
+    ['Feather', 12, 7200, 4800],
+    ['Fire', 10, 2130, 1460],
+    ['Vibes', 20, 2380, 1700],
+    ['Waves', 27, 21600, 9800],
+    ['Heavy Rain', 31, 4100, 2400],
+    ['Thunder', 26, 3500, 2720],
+    ['Drone', 6, 6150, 6000],
+  ],
 };
 
+const PICTURE_PREFIX: Record<PatternCategory, string> = {
+  Soft: 'assets/soft/W8J52_s',
+  Medium: 'assets/medium/M4RQZ_m',
+  Hard: 'assets/hard/M4RQZ_h',
+};
+
+const HOLDERS = { Soft: Softpattern, Medium: Mediumpattern, Hard: Hardpattern } as unknown as Record<
+  PatternCategory,
+  Record<string, readonly number[]>
+>;
+
 const sum = (l: readonly number[]) => l.reduce((a, b) => a + b, 0);
+const onTime = (l: readonly number[]) => sum(l.filter((_, k) => k % 2 === 1));
 
 describe('pattern catalogue', () => {
-  it.each(Object.entries(COUNTS))(
-    '%s: every timing list has its table length and whole entries',
-    (cat, counts) => {
-      counts.forEach((count, tile) => {
-        const list = patternOf(cat as PatternCategory, tile);
-        expect([tile, list.length]).toEqual([tile, count]);
+  describe.each(Object.keys(TABLE) as PatternCategory[])('%s', (cat) => {
+    const rows = TABLE[cat];
+
+    it('has 15 tiles, each with its name and picture in tile order', () => {
+      const records = recordList(cat);
+      expect(records).toHaveLength(15);
+      expect(records.map(([picture, name]) => [picture, name])).toEqual(
+        rows.map(([name], i) => [`${PICTURE_PREFIX[cat]}${i + 1}.webp`, name]),
+      );
+    });
+
+    it('gives each tile its timing list: entry count, cycle length and on-time', () => {
+      const actual = rows.map((_, tile) => {
+        const list = patternOf(cat, tile);
+        return [recordList(cat)[tile]![1], list.length, sum(list), onTime(list)];
+      });
+      expect(actual).toEqual(rows);
+    });
+
+    it('tile i plays pattern i+1 of its holder, whole milliseconds only', () => {
+      rows.forEach((_, tile) => {
+        const list = patternOf(cat, tile);
+        expect([tile, list]).toEqual([tile, HOLDERS[cat][`pattern${tile + 1}`]]);
         expect(list.every((n) => Number.isInteger(n) && n >= 0)).toBe(true);
       });
-    },
-  );
+    });
+  });
 
   it('Blast has 247 entries, 236 zeros and a 1550 ms cycle', () => {
     const blast = Hardpattern.pattern3;
@@ -45,7 +126,7 @@ describe('pattern catalogue', () => {
     expect(Mediumpattern.pattern15).toEqual(Hardpattern.pattern15);
     expect(Softpattern.pattern13).toEqual(Hardpattern.pattern12);
     const all = (['Soft', 'Medium', 'Hard'] as const).flatMap((c) =>
-      COUNTS[c].map((_, i) => JSON.stringify(patternOf(c, i))),
+      TABLE[c].map((_, i) => JSON.stringify(patternOf(c, i))),
     );
     expect(new Set(all).size).toBe(45 - 2);
   });
@@ -96,6 +177,18 @@ describe('record lists', () => {
     expect([MusicList[5]![1], soundFileOf(5)]).toEqual(['River', 'M4RQZ_river.mp3']);
     expect(MusicFiles).toHaveLength(6);
     expect(recordList('music')).toBe(MusicList);
+  });
+
+  it('gives every sound tile its name, picture and file', () => {
+    const tiles = MusicList.map(([picture, name], i) => [name, picture, soundFileOf(i)]);
+    expect(tiles).toEqual([
+      ['Waves', 'assets/images/M4RQZ_music1.webp', 'M4RQZ_waves.mp3'],
+      ['Fire', 'assets/images/M4RQZ_music2.webp', 'M4RQZ_fire.mp3'],
+      ['Rain', 'assets/images/M4RQZ_music3.webp', 'M4RQZ_rain.mp3'],
+      ['Birds', 'assets/images/M4RQZ_music4.webp', 'M4RQZ_birds.mp3'],
+      ['Thunder', 'assets/images/M4RQZ_music5.webp', 'M4RQZ_thunder.mp3'],
+      ['River', 'assets/images/M4RQZ_music6.webp', 'M4RQZ_river.mp3'],
+    ]);
   });
 
   it('refuses tiles outside the catalogue', () => {

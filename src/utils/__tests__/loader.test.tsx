@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text, View } from 'react-native';
+import { LinearGradient as ExpoLinearGradient } from 'expo-linear-gradient';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppGlobals, resetAppGlobals } from '../../app_globals';
 import { GradientText, Loader } from '../M4RQZ_loader_screen';
@@ -54,25 +55,71 @@ describe('the loader overlay', () => {
     expect(screen.queryByText('Loading ads') !== null).toBe(label);
   });
 
-  it('takes the touches on its area while it shows', () => {
-    render(<Loader isLoading />);
-    const overlay = screen.getByTestId('loader');
-    expect(overlay.props.onStartShouldSetResponder?.()).toBe(true);
-  });
+  // That a press on a control beneath the showing loader does nothing needs real hit-testing:
+  // e2e/components.test.ts presses one in Chromium.
 });
 
 describe('the gradient caption', () => {
-  it('keeps the caption as text for readers and paints each line through the gradient once laid out', () => {
-    render(<GradientText text={'Feel\nContinuous\nVibration'} />);
-    const caption = screen.getByText('Feel\nContinuous\nVibration');
-    fireEvent(caption, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 240, height: 118 } } });
-    const lines = screen.UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'RNSVGText').map(
-      (n: { props: { fill: unknown } }) => n.props.fill,
+  const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
+  type Node = { type: unknown; props: Record<string, unknown> };
+  const texts = (): Node[] =>
+    screen.UNSAFE_root.findAll((n: Node) => n.type === 'Text' && typeof n.props.children === 'string');
+
+  describe.each(['android', 'ios'] as const)('on %s', (os) => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
+
+    it.each(['Start Vibration', 'Feel\nContinuous\nVibration'])(
+      '%j: the glyphs that show the gradient are the laid-out text, sized and scaled as its box',
+      (caption) => {
+        render(<GradientText text={caption} />);
+        const copies = texts();
+        // One copy is the mask the gradient shows through, the other gives the box its size;
+        // each holds the whole caption, every line in one text.
+        expect(copies.map((t) => t.props.children)).toEqual([caption, caption]);
+        type Copy = Record<string, unknown> & { style: Record<string, unknown> };
+        const [mask, box] = copies.map((t): Copy => ({ ...t.props, style: flat(t.props.style) }));
+        for (const copy of [mask!, box!]) {
+          expect(copy.style).toMatchObject({ fontSize: 14 * 1.875, fontWeight: '700', textAlign: 'center' });
+          expect(copy).toMatchObject({ adjustsFontSizeToFit: true, minimumFontScale: 12 / 14 });
+          // Both follow the system's font scale, so the painted size stays that of the box.
+          expect(copy.allowFontScaling).not.toBe(false);
+        }
+        expect({ ...mask!.style, color: undefined }).toEqual({ ...box!.style, color: undefined });
+        // Readers get the caption once.
+        expect(screen.getAllByText(caption)).toHaveLength(1);
+      },
     );
-    expect(lines).toHaveLength(3);
-    // Every line is filled by the same gradient, which spans the caption's own box.
-    expect(new Set(lines.map((f: unknown) => JSON.stringify(f))).size).toBe(1);
-    const flat = (s: unknown) => Object.assign({}, ...[s].flat(Infinity));
-    expect(flat(screen.getByText('Feel\nContinuous\nVibration').props.style).color).toBe('transparent');
+
+    it('one gradient, from the first colour at the left edge to the second at the right, fills the whole box', () => {
+      render(<GradientText text={'Feel\nContinuous\nVibration'} />);
+      const gradients = screen.UNSAFE_root.findAllByType(ExpoLinearGradient);
+      expect(gradients).toHaveLength(1);
+      expect(gradients[0]!.props).toMatchObject({
+        colors: ['#A2D3F6', '#FF5287'],
+        start: { x: 0, y: 0.5 },
+        end: { x: 1, y: 0.5 },
+      });
+      expect(flat(gradients[0]!.props.style)).toMatchObject({
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: 0,
+        bottom: 0,
+      });
+    });
+  });
+
+  it('on the web the caption text itself is filled with the gradient across its own box', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    render(<GradientText text={'Enjoy\nStress\nRelief'} />);
+    const [only, ...rest] = texts();
+    expect(rest).toEqual([]);
+    expect(flat(only!.props.style)).toMatchObject({
+      color: 'transparent',
+      fontSize: 14 * 1.875,
+      backgroundImage: 'linear-gradient(to right, #A2D3F6, #FF5287)',
+      backgroundClip: 'text',
+      alignSelf: 'center',
+    });
   });
 });

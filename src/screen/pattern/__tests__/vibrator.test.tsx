@@ -132,7 +132,7 @@ describe('vibration screen, pattern mode', () => {
     await press('Start Vibration');
     expect(r.fake.vibration.last).toEqual({ op: 'vibrate', pattern: [...Hardpattern.pattern1], repeat: 0 });
     // The screen beneath keeps its state.
-    expect(screen.getAllByText('End Vibration', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.getAllByLabelText('End Vibration', { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.queryByTestId('loader', { includeHiddenElements: true })).toBeNull();
   });
 
