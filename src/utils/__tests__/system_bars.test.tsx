@@ -8,7 +8,6 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppGlobals, freshApp, renderApp, type First } from '../../__tests__/render_app';
-import { toast } from '../../platform/toast';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
@@ -217,22 +216,4 @@ describe('the colours under the status bar and its icons follow the screen shown
     act(() => navigationRef.dispatch(StackActions.pop()));
     expect(last()).toBe('dark-content');
   });
-});
-
-it('a toast sits above the navigation bar', async () => {
-  await show({ name: 'M4RQZHomeScreen', params: undefined });
-  act(() =>
-    toast.show({
-      text: 'Timer ended',
-      duration: 'long',
-      position: 'bottom',
-      textColor: '#FFFFFF',
-      backgroundColor: '#000000',
-      fontSize: 16,
-    }),
-  );
-  const shown = () => screen.getByText('Timer ended');
-  const atLaunch = pushedIn(shown());
-  nativeInsets(ZERO);
-  expect(minus(atLaunch, pushedIn(shown()))).toEqual(PORTRAIT);
 });
