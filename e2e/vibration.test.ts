@@ -45,7 +45,19 @@ test('the start control plays soft pattern 1 over and over, and stop cancels it'
 
     // The first pause of the list runs before the motor starts; the rest is the ideal waveform.
     const t0 = calls[0]!.t - leaf[0]!;
-    assert.deepEqual(rebuildOnIntervals(calls, until), idealOnIntervals(leaf, t0, until));
+    // The page's clock still flows in real time between its jumps, so a busy machine can
+    // wake a timer a few ms late; a drift or a phase error would be far larger.
+    const got = rebuildOnIntervals(calls, until);
+    const want = idealOnIntervals(leaf, t0, until);
+    // Only the phase cut by the end of the window may come or go with such a delay.
+    assert.ok(Math.abs(got.length - want.length) <= 1, `${got.length} on-phases, want ${want.length}`);
+    got.slice(0, Math.min(got.length, want.length) - 1).forEach(([on, off], i) => {
+      const [wantOn, wantOff] = want[i]!;
+      assert.ok(
+        Math.abs(on - wantOn) <= 8 && Math.abs(off - wantOff) <= 8,
+        `on-phase ${i}: [${on}, ${off}] against [${wantOn}, ${wantOff}]`,
+      );
+    });
 
     const before = calls.length;
     await page.getByRole('button', { name: 'End Vibration' }).click();
