@@ -78,5 +78,8 @@ module.exports = {
       ],
       ['react-native-google-mobile-ads', { androidAppId: ADMOB_APP_ID, iosAppId: ADMOB_IOS_APP_ID }],
     ],
+    // The web export splits at import() into chunks by who needs them, so the page's
+    // first frame fetches only the code that draws it (one bundle on Android either way).
+    experiments: { chunking: { mode: 'granular' } },
   },
 };
