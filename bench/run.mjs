@@ -13,6 +13,7 @@ const MODULES = [
   './cold_start.mjs',
   './bundle_size.mjs',
   './tap_latency.mjs',
+  './first_taps.mjs',
   './memory.mjs',
   './long_session.mjs',
 ];

@@ -78,7 +78,7 @@ export async function prefetchScreens(): Promise<void> {
 
 function LoadingPage() {
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="loading-page">
       <ActivityIndicator size="large" color={M4RQZColorsLists.whitecolor} accessibilityLabel="Loading" />
     </View>
   );

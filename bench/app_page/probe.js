@@ -3,7 +3,7 @@
 // screens: react-native-web's native stack keeps them all as children of one
 // element, the one on top displayed and the rest display: none.
 (() => {
-  const bench = { up: null, contentAt: null, firstFrame: null, firstWhat: null };
+  const bench = { up: null, key: null, contentAt: null, firstFrame: null, firstWhat: null };
   Object.defineProperty(window, '__bench', { value: bench });
 
   // rAF runs just before the next frame is drawn; a message posted from it is
@@ -16,6 +16,7 @@
     });
 
   addEventListener('pointerup', (e) => (bench.up = e.timeStamp), true);
+  addEventListener('keydown', (e) => (bench.key = e.timeStamp), true);
 
   // The first screen's content: a spinner, a picture or any text under #root.
   const content = () => {
@@ -91,6 +92,21 @@
       addEventListener('pointerup', onUp, true);
     });
 
+  // A screen whose code has not arrived yet shows the loading page in its place.
+  const loadingPage = (el) => el?.querySelector('[data-testid="loading-page"]') ?? null;
+
+  /** Sets bench.contentPainted to the time of the frame that first shows `el` without the loading page. */
+  const watchContent = (el) => {
+    bench.contentPainted = null;
+    const done = () => {
+      watch.disconnect();
+      afterNextPaint((t) => (bench.contentPainted = t));
+    };
+    const watch = new MutationObserver(() => loadingPage(el) || done());
+    if (!loadingPage(el)) done();
+    else watch.observe(el, { childList: true, subtree: true });
+  };
+
   // Set up in one call and read in a later one, so nothing the page is sent in
   // between (a press) can come before the watch is in place.
   bench.arm = (what, arg) => {
@@ -99,7 +115,9 @@
 
   /**
    * Resolves once a screen is pushed to make `depth` and the frame showing it has
-   * been drawn: { up, painted } in performance.now() time; null after `ms`.
+   * been drawn: { up, key, painted, loading } in performance.now() time, loading
+   * when it showed the loading page (its code not there yet); null after `ms`.
+   * bench.contentPainted is then set at the frame that shows its own content.
    */
   bench.nextScreen = (depth, ms = 10000) =>
     new Promise((resolve) => {
@@ -111,7 +129,12 @@
         const shown = performance.now();
         watch.disconnect();
         clearTimeout(limit);
-        afterNextPaint((painted) => resolve({ up: bench.up, shown, painted, depth: h.children.length }));
+        const pushed = h.children[depth - 1];
+        const loading = loadingPage(pushed) !== null;
+        watchContent(pushed);
+        afterNextPaint((painted) =>
+          resolve({ up: bench.up, key: bench.key, shown, painted, loading, depth: h.children.length }),
+        );
       };
       const watch = new MutationObserver(check);
       watch.observe(h, { childList: true });
