@@ -6,9 +6,10 @@
 // bundle in turns; then with the chunks of the screens past home held back by the
 // server until the tap that needs them.
 import { createReadStream, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 import { ADS_OFF, openPage, push, quantile } from './app_session.mjs';
+import { linkedScripts } from './bundle_size.mjs';
 import { importTs } from './transpile.mjs';
 import { row } from './rows.mjs';
 import { exportsFor, oneBundleWeb } from './exports.mjs';
@@ -32,17 +33,19 @@ const PAST_HOME = {
 
 /**
  * The chunk that holds each screen's own module, for the screens whose chunk no
- * other screen needs; a module shared with the screens before home is left out.
+ * other screen needs; a module shared with the screens before home, or in the
+ * page's entry, is left out.
  */
 function ownChunks(dir) {
   const files = readdirSync(join(dir, JS)).filter((f) => f.endsWith('.js'));
+  const entry = new Set(linkedScripts(dir).map((p) => basename(p)));
   const text = new Map(files.map((f) => [f, readFileSync(join(dir, JS, f), 'utf8')]));
   const own = {};
   const shared = [];
   for (const [kind, exported] of Object.entries(PAST_HOME)) {
     const file = files.find((f) => text.get(f).includes(`.${exported}=`));
     if (!file) throw new Error(`no chunk defines ${exported} in ${JS}`);
-    if (file.startsWith('__')) shared.push(kind);
+    if (file.startsWith('__') || entry.has(file)) shared.push(kind);
     else own[kind] = file;
   }
   return { own, shared };

@@ -95,16 +95,22 @@
   // A screen whose code has not arrived yet shows the loading page in its place.
   const loadingPage = (el) => el?.querySelector('[data-testid="loading-page"]') ?? null;
 
-  /** Sets bench.contentPainted to the time of the frame that first shows `el` without the loading page. */
-  const watchContent = (el) => {
+  /**
+   * Sets bench.contentPainted to the time of the frame that first shows `el`
+   * without the loading page: `painted` when it had none in that frame.
+   */
+  const watchContent = (el, painted) => {
     bench.contentPainted = null;
-    const done = () => {
+    if (!loadingPage(el)) {
+      bench.contentPainted = painted;
+      return;
+    }
+    const watch = new MutationObserver(() => {
+      if (loadingPage(el)) return;
       watch.disconnect();
       afterNextPaint((t) => (bench.contentPainted = t));
-    };
-    const watch = new MutationObserver(() => loadingPage(el) || done());
-    if (!loadingPage(el)) done();
-    else watch.observe(el, { childList: true, subtree: true });
+    });
+    watch.observe(el, { childList: true, subtree: true });
   };
 
   // Set up in one call and read in a later one, so nothing the page is sent in
@@ -130,11 +136,12 @@
         watch.disconnect();
         clearTimeout(limit);
         const pushed = h.children[depth - 1];
-        const loading = loadingPage(pushed) !== null;
-        watchContent(pushed);
-        afterNextPaint((painted) =>
-          resolve({ up: bench.up, key: bench.key, shown, painted, loading, depth: h.children.length }),
-        );
+        afterNextPaint((painted) => {
+          // Looked at after the frame, so the tap's figure carries none of this.
+          const loading = loadingPage(pushed) !== null;
+          watchContent(pushed, painted);
+          resolve({ up: bench.up, key: bench.key, shown, painted, loading, depth: h.children.length });
+        });
       };
       const watch = new MutationObserver(check);
       watch.observe(h, { childList: true });
