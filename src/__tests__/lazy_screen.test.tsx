@@ -36,7 +36,7 @@ function Start() {
   return <Text>Start</Text>;
 }
 
-async function show(getComponent: () => typeof Counter) {
+async function show(getComponent: ReturnType<typeof lazyScreen>) {
   render(
     <NavigationContainer ref={ref}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -95,7 +95,8 @@ describe('a screen whose code arrives on its own', () => {
     expect(screen.getByText('Count 0')).toBeTruthy();
   });
 
-  it.each([
+  type Loader = Parameters<typeof lazyScreen>[0];
+  it.each<[string, () => { load: Loader; before: () => Promise<void> }]>([
     ['its code in the bundle', () => ({ load: () => Counter, before: async () => undefined })],
     [
       'its chunk fetched ahead',
@@ -103,7 +104,7 @@ describe('a screen whose code arrives on its own', () => {
         const code = chunk();
         return {
           load: code.load,
-          before: async () => {
+          before: async (): Promise<void> => {
             const ahead = prefetchScreens();
             await code.arrive();
             await ahead;
