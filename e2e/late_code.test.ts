@@ -145,3 +145,23 @@ test('a screen whose code failed to arrive is asked for again and then shown', a
     await s.close();
   }
 });
+
+test("the app's own code failing to arrive at first is asked for again: the spinner stays, then the splash", async () => {
+  const [main] = scripts().chunks.filter((p) => p.includes('/main-'));
+  let asked = 0;
+  server.route(main!, (_req, res) => {
+    asked++;
+    if (asked === 1) res.writeHead(503).end();
+    else send(main!, res);
+  });
+  const s = await openApp(server, { waitUntil: 'commit' });
+  try {
+    const { page } = s;
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    await page.getByText('This action may contain Ad').waitFor({ timeout: 10_000 });
+    assert.equal(asked, 2);
+  } finally {
+    server.route(main!, null);
+    await s.close();
+  }
+});
