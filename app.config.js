@@ -89,5 +89,8 @@ module.exports = {
       './plugins/withLinkQueries',
       './plugins/withReleaseSigning',
     ],
+    // The web export splits at import() into chunks by who needs them, so the page's
+    // first frame fetches only the code that draws it (one bundle on Android either way).
+    experiments: { chunking: { mode: 'granular' } },
   },
 };

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { Root } from './src/main';
+import { Boot } from './src/boot';
 
-registerRootComponent(Root);
+registerRootComponent(Boot);

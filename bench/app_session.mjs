@@ -66,9 +66,10 @@ async function controlAt(page, name) {
  * Presses the top screen's control `name` with the pointer (or Escape when name
  * is null) and waits for the next screen: { latency, depth, held } with latency
  * from the pointer release to the frame that shows the pushed screen, depth the
- * screens opened so far and held those the stack keeps.
+ * screens opened so far and held those the stack keeps. `afterPress` runs once
+ * the press has been sent.
  */
-export async function push(page, name) {
+export async function push(page, name, { afterPress } = {}) {
   const depth = await page.evaluate(() => window.__bench.depth());
   let at = null;
   if (name !== null) {
@@ -83,10 +84,15 @@ export async function push(page, name) {
   } else {
     await page.keyboard.press('Escape');
   }
+  afterPress?.();
   const shown = await page.evaluate(() => window.__bench.armed);
   if (!shown) throw new Error(`"${name ?? 'Escape'}" at depth ${depth} pushed no screen`);
   return {
     latency: at ? shown.painted - shown.up : null,
+    // From the key press, for the back key.
+    keyLatency: at ? null : shown.painted - shown.key,
+    // Whether it first showed as the loading page, its code not there yet.
+    loading: shown.loading,
     // Of which the app's own work, up to the pushed screen being in the page.
     work: at ? shown.shown - shown.up : null,
     depth: shown.depth,

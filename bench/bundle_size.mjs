@@ -1,7 +1,10 @@
-// The size of what a phone downloads and runs: the gzip size of the web
-// export's JavaScript, and beside it the Android export's Hermes bytecode, for
-// this app and for a blank Expo app of the same SDK.
+// The size of what a phone downloads and runs: the gzip size of the JavaScript
+// the page needs before its first frame (the scripts index.html links; the rest
+// arrives as chunks afterwards), of all the web export's JavaScript, and beside
+// them the Android export's Hermes bytecode, for this app and for a blank Expo
+// app of the same SDK.
 import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { exportsFor, filesOf } from './exports.mjs';
@@ -14,16 +17,32 @@ const gzipped = (files) => files.reduce((n, f) => n + gzipSync(readFileSync(f), 
 const bytes = (files) => files.reduce((n, f) => n + statSync(f).size, 0);
 const kb = (n) => n / 1024;
 
+/** The script files a web export's index.html links: what runs before the first frame. */
+export function linkedScripts(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script\b[^>]*\bsrc="\/?([^"]+\.js)"/g)].map((m) => join(dir, m[1]));
+}
+
 export async function run(ctx) {
   const { ours, blank } = await exportsFor(ctx);
   const web = { ours: filesOf(ours.web, ['.js']), blank: filesOf(blank.web, ['.js']) };
+  const first = linkedScripts(ours.web);
   const hermes = { ours: filesOf(ours.android, ['.hbc']), blank: filesOf(blank.android, ['.hbc']) };
   ctx.log(
-    `web JS files: ours ${web.ours.length}, blank ${web.blank.length}; Hermes: ${hermes.ours.length}, ${hermes.blank.length}`,
+    `web JS files: ours ${web.ours.length} (${first.length} before the first frame), blank ${web.blank.length}; ` +
+      `Hermes: ${hermes.ours.length}, ${hermes.blank.length}`,
   );
   return [
     row({
-      figure: 'web JS, gzip -9 (all files of the export)',
+      figure: `web JS before the first frame, gzip -9 (${first.length} files; vs blank's whole)`,
+      value: kb(gzipped(first)),
+      baseline: kb(gzipped(web.blank)),
+      unit: 'KB',
+      ratio: 'times',
+      goal: { max: 1.5, on: 'ratio' },
+    }),
+    row({
+      figure: `web JS, gzip -9 (all ${web.ours.length} files of the export)`,
       value: kb(gzipped(web.ours)),
       baseline: kb(gzipped(web.blank)),
       unit: 'KB',
@@ -31,7 +50,7 @@ export async function run(ctx) {
       goal: { max: 2.5, on: 'ratio' },
     }),
     row({
-      figure: 'web JS, as served',
+      figure: 'web JS, as served (all files)',
       value: kb(bytes(web.ours)),
       baseline: kb(bytes(web.blank)),
       unit: 'KB',

@@ -79,14 +79,26 @@ export function sdkLine() {
   );
 }
 
-async function expoExport(cwd, platform, out) {
+async function expoExport(cwd, platform, out, env = {}) {
   rmSync(out, { recursive: true, force: true });
   await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
     cwd,
-    env: EXPO_ENV,
+    env: { ...EXPO_ENV, ...env },
     maxBuffer: 1 << 26,
   });
   return out;
+}
+
+/**
+ * This app's web export as one script, not split into chunks (Expo's
+ * EXPO_NO_BUNDLE_SPLITTING): what the split export is compared with. Once per run.
+ */
+export function oneBundleWeb(ctx) {
+  return ctx.once('one-bundle-web', async () => {
+    await exportsFor(ctx);
+    ctx.log('exporting this app for the web as one bundle');
+    return expoExport(root, 'web', join(scratch, 'ours-web-one'), { EXPO_NO_BUNDLE_SPLITTING: '1' });
+  });
 }
 
 /** Files under dir whose name ends with one of `ends`, with their bytes. */

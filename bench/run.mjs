@@ -13,9 +13,12 @@ const MODULES = [
   './cold_start.mjs',
   './bundle_size.mjs',
   './tap_latency.mjs',
+  './first_taps.mjs',
   './memory.mjs',
   './long_session.mjs',
 ];
+// Run only when named on the command line.
+const ON_REQUEST = ['./vibration_pages.mjs'];
 
 async function main() {
   const only = process.argv.slice(2);
@@ -37,7 +40,7 @@ async function main() {
   ctx.atEnd = (fn) => endings.push(fn);
   const groups = [];
   try {
-    for (const spec of MODULES) {
+    for (const spec of [...MODULES, ...(only.length ? ON_REQUEST : [])]) {
       const mod = await import(spec);
       if (only.length && !only.some((word) => mod.name.includes(word))) continue;
       console.error(`running ${mod.name}…`);

@@ -110,7 +110,7 @@ export function score({ pattern, calls, stopAt, wakes, callsPerCycle, firstAt, s
     p99: quantile(errors, 0.99),
     max: errors.length ? errors[errors.length - 1] : null,
     drift: full > 0 ? cycleError(full - 1) - cycleError(0) : null,
-    wakesPerCycle: wakes / (played.length / callsPerCycle),
+    wakesPerCycle: wakes === null ? null : wakes / (played.length / callsPerCycle),
     unpaired,
   };
 }

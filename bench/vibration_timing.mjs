@@ -2,21 +2,29 @@
 // in headless Chromium: every list of the catalogue, both engines, many pages at once.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import { keepLocal } from '../tools/chromium.mjs';
 import { row } from './rows.mjs';
+import { appServer } from './stack_session.mjs';
+import { openAppPlayer } from './vibration_in_app.mjs';
 import { firstOnOffset, score } from './timeline.mjs';
 import { importTs, root, transpileFile } from './transpile.mjs';
 
 export const name = 'vibration timing';
-export const caption = 'value: our engine · baseline: naive setTimeout per entry · all 45 patterns';
+export const caption = `value: our engine${process.env.BENCH_VIBRATION_IN === 'app' ? " on the app's vibration screen" : ''} · baseline: naive setTimeout per entry · all 45 patterns`;
 
 // Each list plays long enough for this many full cycles, and at least MIN_SECONDS.
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 2);
 const MIN_SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
-// Pages that play at once; the longest lists start first.
-const PAGES = Number(process.env.BENCH_PAGES ?? 24);
+// Pages that play at once; the longest lists start first. More at once and the
+// pages' own load shows as timer jitter (see vibration_pages.mjs); fewer and the
+// run passes five minutes.
+const PAGES = Number(process.env.BENCH_PAGES ?? 8);
+// BENCH_VIBRATION_IN=app: our engine plays on the app's vibration screen (its Start
+// control, in the production web export) instead of in a plain page.
+const IN_APP = process.env.BENCH_VIBRATION_IN === 'app';
 const page = (file) => readFileSync(join(root, 'bench', 'vibration_page', file), 'utf8');
 
 function serve(files) {
@@ -33,36 +41,51 @@ function serve(files) {
   );
 }
 
-async function playInPage(browser, base, kind, pattern, ms) {
+/**
+ * A page of its own that plays lists one after another: play(kind, pattern, ms)
+ * resolves with that list's record. Pages are opened before the lists start and
+ * kept, so no page's start-up runs beside another's playing.
+ */
+export async function openPlayer(browser, base) {
   const context = await browser.newContext();
   const escaped = await keepLocal(context);
   await context.addInitScript({ content: page('init.js') });
   const tab = await context.newPage();
-  try {
-    await tab.goto(`${base}/`);
-    await tab.waitForFunction(() => typeof window.__play === 'function');
-    const result = await tab.evaluate(([k, p, ms]) => window.__play(k, p, ms), [kind, pattern, ms]);
-    return { ...result, escaped };
-  } finally {
-    await context.close();
-  }
+  await tab.goto(`${base}/`);
+  await tab.waitForFunction(() => typeof window.__play === 'function');
+  return {
+    async play({ kind, pattern, ms }) {
+      const result = await tab.evaluate(([k, p, ms]) => window.__play(k, p, ms), [kind, pattern, ms]);
+      return { ...result, escaped: escaped.splice(0) };
+    },
+    close: () => context.close(),
+  };
 }
 
-/** Runs `jobs` (functions returning promises), at most `limit` at a time, in order. */
-async function pool(jobs, limit) {
+/** Runs `jobs` (functions of a player returning promises) on `limit` players at once, in order. */
+export async function pool(jobs, limit, open) {
   const results = new Array(jobs.length);
   let next = 0;
-  const worker = async () => {
+  const players = await Promise.all(Array.from({ length: Math.min(limit, jobs.length) }, open));
+  const worker = async (player) => {
     while (next < jobs.length) {
       const i = next++;
-      results[i] = await jobs[i]();
+      results[i] = await jobs[i](player);
     }
   };
-  await Promise.all(Array.from({ length: Math.min(limit, jobs.length) }, worker));
+  try {
+    await Promise.all(players.map(worker));
+  } finally {
+    await Promise.all(players.map((p) => p.close()));
+  }
   return results;
 }
 
-export async function run(ctx) {
+/**
+ * Every list of the catalogue with how long it plays ({ label, pattern, ms, chunks }),
+ * and how each engine's calls line up with a list's cycles, for scoring.
+ */
+export async function catalogue() {
   const [soft, medium, hard, list, { planVibration }] = await Promise.all([
     importTs('src/utils/M4RQZ_soft_patteren.ts'),
     importTs('src/utils/M4RQZ_medium_patteren.ts'),
@@ -83,13 +106,14 @@ export async function run(ctx) {
       const ms = Math.max(MIN_SECONDS * 1000, firstOnOffset(pattern) + CYCLES * period + 1000);
       return {
         label: `${category} ${i + 1} ${title}`,
+        category,
+        title,
         pattern,
         ms,
         chunks: planVibration(pattern).chunks.length,
       };
     }),
   );
-  // How each engine's calls line up with the list's cycles, for scoring.
   const cycleCalls = {
     ours: (p) => {
       const { period, chunks } = planVibration(p);
@@ -104,20 +128,35 @@ export async function run(ctx) {
     },
     naive: (p) => ({ callsPerCycle: p.filter((ms, i) => i % 2 === 1 && ms > 0).length }),
   };
+  return { lists, cycleCalls };
+}
 
-  const { server, base } = await serve({
+/** The page that plays a list through an engine, served on 127.0.0.1. */
+export function driverServer() {
+  return serve({
     '/': '<!doctype html><meta charset="utf-8"><title>vibration timing</title><script type="module" src="/driver.js"></script>',
     '/driver.js': page('driver.js'),
     '/naive.js': page('naive.js'),
     '/engine.js': transpileFile(join(root, 'src/platform/vibration_engine.ts')),
   });
+}
+
+/** The machine's load: its cores and the 1-minute load average, as a figure. */
+export function machineLoad() {
+  return { cores: cpus().length, load: loadavg()[0] };
+}
+
+export async function run(ctx) {
+  const { lists, cycleCalls } = await catalogue();
+  const loadAtStart = machineLoad();
+  const { server, base } = await driverServer();
   try {
     const browser = await ctx.browser();
     const jobs = lists
       .flatMap((l) => ['ours', 'naive'].map((kind) => ({ ...l, kind })))
       .sort((a, b) => b.ms - a.ms)
-      .map((job) => async () => {
-        const result = await playInPage(browser, base, job.kind, job.pattern, job.ms);
+      .map((job) => async (player) => {
+        const result = await player.play(job);
         return {
           label: job.label,
           kind: job.kind,
@@ -130,7 +169,17 @@ export async function run(ctx) {
     ctx.log(
       `playing ${lists.length} lists × 2 engines, ${PAGES} pages at once (longest ${longest.toFixed(0)} s)`,
     );
-    const runs = await pool(jobs, PAGES);
+    const open = async () => {
+      const driver = await openPlayer(browser, base);
+      if (!IN_APP) return driver;
+      // Ours on the app's own vibration screen, the naive engine in the plain page.
+      const app = await openAppPlayer(browser, (await appServer(ctx)).base);
+      return {
+        play: (job) => (job.kind === 'ours' ? app.play(job) : driver.play(job)),
+        close: () => Promise.all([app.close(), driver.close()]),
+      };
+    };
+    const runs = await pool(jobs, PAGES, open);
 
     // The raw record, for looking into a figure afterwards.
     mkdirSync(join(root, 'bench', 'out'), { recursive: true });
@@ -143,6 +192,11 @@ export async function run(ctx) {
       naive: runs.find((r) => r.label === label && r.kind === 'naive'),
     }));
     const worst = (kind, key) => Math.max(...pairs.map((p) => Math.abs(p[kind][key] ?? Infinity)));
+    const median = (kind, key) => {
+      const xs = pairs.map((p) => Math.abs(p[kind][key] ?? Infinity)).sort((a, b) => a - b);
+      return xs[Math.floor(xs.length / 2)];
+    };
+    const loadAtEnd = machineLoad();
     const fewest = (kind) => Math.min(...pairs.map((p) => p[kind].cycles));
     const overChunks = (kind) => Math.max(...pairs.map((p) => p[kind].wakesPerCycle / p.chunks));
     const unpaired = pairs.some((p) => p.ours.unpaired || p.naive.unpaired) ? ' †' : '';
@@ -157,6 +211,12 @@ export async function run(ctx) {
         goal: { max: 4 },
       }),
       row({
+        figure: `p99 boundary error, median of ${pairs.length}`,
+        value: median('ours', 'p99'),
+        baseline: median('naive', 'p99'),
+        unit: 'ms',
+      }),
+      row({
         figure: `max boundary error, worst of ${pairs.length}${unpaired}`,
         value: worst('ours', 'max'),
         baseline: worst('naive', 'max'),
@@ -169,18 +229,28 @@ export async function run(ctx) {
         unit: 'ms',
         goal: { max: 2 },
       }),
-      row({
-        figure: 'timer wake-ups per cycle ÷ chunks per cycle, worst',
-        value: overChunks('ours'),
-        baseline: overChunks('naive'),
-        goal: { max: 1 },
-      }),
+      IN_APP
+        ? row({
+            figure: "timer wake-ups per cycle ÷ chunks per cycle (not told apart from the app's own)",
+            value: null,
+            baseline: overChunks('naive'),
+          })
+        : row({
+            figure: 'timer wake-ups per cycle ÷ chunks per cycle, worst',
+            value: overChunks('ours'),
+            baseline: overChunks('naive'),
+            goal: { max: 1 },
+          }),
       row({
         figure: 'fewest full cycles scored in a list',
         value: Math.min(fewest('ours'), fewest('naive')),
         goal: { min: CYCLES },
       }),
       row({ figure: 'pages not visible (timers throttled)', value: hidden, goal: { max: 0 } }),
+      row({
+        figure: `machine: 1-minute load average at start → end, ${loadAtStart.cores} cores, ${PAGES} pages at once`,
+        value: `${loadAtStart.load.toFixed(1)} → ${loadAtEnd.load.toFixed(1)}`,
+      }),
       row({ figure: 'requests that tried to leave the machine', value: escaped, goal: { max: 0 } }),
     ];
     const fmt = (v) => (v === null ? 'n/a' : v.toFixed(1));

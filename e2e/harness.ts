@@ -63,6 +63,8 @@ export interface OpenOptions {
   offline?: boolean;
   /** Scripts run in the page before the app, e.g. test-ad knobs. */
   init?: string[];
+  /** How far the first navigation waits: by default until the page's load event. */
+  waitUntil?: 'commit' | 'domcontentloaded' | 'load';
 }
 
 export async function openApp(server: AppServer, options: OpenOptions = {}): Promise<Session> {
@@ -74,7 +76,7 @@ export async function openApp(server: AppServer, options: OpenOptions = {}): Pro
   if (options.offline) await context.setOffline(true);
   const page = await context.newPage();
   if (options.clock) await page.clock.install();
-  await page.goto(server.url);
+  await page.goto(server.url, { waitUntil: options.waitUntil ?? 'load' });
   return {
     browser,
     context,

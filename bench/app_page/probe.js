@@ -3,7 +3,7 @@
 // screens: react-native-web's native stack keeps them all as children of one
 // element, the one on top displayed and the rest display: none.
 (() => {
-  const bench = { up: null, contentAt: null, firstFrame: null, firstWhat: null };
+  const bench = { up: null, key: null, contentAt: null, firstFrame: null, firstWhat: null };
   Object.defineProperty(window, '__bench', { value: bench });
 
   // rAF runs just before the next frame is drawn; a message posted from it is
@@ -16,6 +16,7 @@
     });
 
   addEventListener('pointerup', (e) => (bench.up = e.timeStamp), true);
+  addEventListener('keydown', (e) => (bench.key = e.timeStamp), true);
 
   // The first screen's content: a spinner, a picture or any text under #root.
   const content = () => {
@@ -109,6 +110,27 @@
       addEventListener('pointerup', onUp, true);
     });
 
+  // A screen whose code has not arrived yet shows the loading page in its place.
+  const loadingPage = (el) => el?.querySelector('[data-testid="loading-page"]') ?? null;
+
+  /**
+   * Sets bench.contentPainted to the time of the frame that first shows `el`
+   * without the loading page: `painted` when it had none in that frame.
+   */
+  const watchContent = (el, painted) => {
+    bench.contentPainted = null;
+    if (!loadingPage(el)) {
+      bench.contentPainted = painted;
+      return;
+    }
+    const watch = new MutationObserver(() => {
+      if (loadingPage(el)) return;
+      watch.disconnect();
+      afterNextPaint((t) => (bench.contentPainted = t));
+    });
+    watch.observe(el, { childList: true, subtree: true });
+  };
+
   // Set up in one call and read in a later one, so nothing the page is sent in
   // between (a press) can come before the watch is in place.
   bench.arm = (what, arg) => {
@@ -117,8 +139,10 @@
 
   /**
    * Resolves once the `depth`-th screen has been opened and shows on top, and the
-   * frame showing it has been drawn: { up, shown, painted, depth, held } in
-   * performance.now() time; null after `ms`.
+   * frame showing it has been drawn: { up, key, shown, painted, loading, depth, held }
+   * in performance.now() time, loading when it showed the loading page (its code
+   * not there yet); null after `ms`. bench.contentPainted is then set at the frame
+   * that shows its own content.
    */
   bench.nextScreen = (depth, ms = 10000) =>
     new Promise((resolve) => {
@@ -130,9 +154,21 @@
         const shown = performance.now();
         watch.disconnect();
         clearTimeout(limit);
-        afterNextPaint((painted) =>
-          resolve({ up: bench.up, shown, painted, depth: opened, held: h.children.length }),
-        );
+        const pushed = h.lastElementChild;
+        afterNextPaint((painted) => {
+          // Looked at after the frame, so the tap's figure carries none of this.
+          const loading = loadingPage(pushed) !== null;
+          watchContent(pushed, painted);
+          resolve({
+            up: bench.up,
+            key: bench.key,
+            shown,
+            painted,
+            loading,
+            depth: opened,
+            held: h.children.length,
+          });
+        });
       };
       const watch = new MutationObserver(check);
       watch.observe(h, { childList: true });

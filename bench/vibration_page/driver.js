@@ -7,6 +7,7 @@ import { createNaiveEngine } from './naive.js';
 window.__play = (kind, pattern, ms) =>
   new Promise((done) => {
     const record = window.__record;
+    record.reset();
     const sink = (entries) => navigator.vibrate(entries);
     const engine = kind === 'ours' ? createVibrationEngine(sink) : createNaiveEngine(sink);
     const visibility = document.visibilityState;
@@ -14,6 +15,6 @@ window.__play = (kind, pattern, ms) =>
     // The real setTimeout: this wait is not the engine's wake-up.
     record.realSetTimeout(() => {
       engine.stop();
-      done({ calls: record.calls, wakes: record.wakes, stopAt: performance.now(), visibility });
+      done({ calls: [...record.calls], wakes: record.wakes, stopAt: performance.now(), visibility });
     }, ms);
   });

@@ -11,6 +11,11 @@
       get wakes() {
         return wakes;
       },
+      /** Starts a new record, for the next list played in the same page. */
+      reset() {
+        calls.length = 0;
+        wakes = 0;
+      },
     },
   });
   Object.defineProperty(Navigator.prototype, 'vibrate', {

@@ -2,10 +2,9 @@
 // takes its place, whatever the outcome.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { M4RQZColorsLists } from '../../constant/M4RQZ_colors';
 import { afterFirstFrame, replaceWith, type RootStackParamList } from '../../navigation';
+import { ConsentLook } from './M4RQZ_consent_look';
 import { InitializationHelper } from './M4RQZ_helper';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'M4RQZInitializeScreen'>;
@@ -28,13 +27,5 @@ export function InitializeScreen({ navigation, route }: Props) {
     });
   }, [helper, navigation, nextScreen]);
 
-  return (
-    <View style={styles.page}>
-      <ActivityIndicator size="large" color={M4RQZColorsLists.themeColor1} accessibilityLabel="Loading" />
-    </View>
-  );
+  return <ConsentLook />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-});

@@ -1,0 +1,167 @@
+import assert from 'node:assert/strict';
+import { createReadStream, readdirSync, readFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import {
+  json,
+  openApp,
+  SAMPLE_CONFIG,
+  serveExport,
+  startToHome,
+  visibleButton,
+  type AppServer,
+} from './harness';
+
+const DIST = join(__dirname, '..', 'dist');
+const JS_DIR = '/_expo/static/js/web/';
+
+let server: AppServer;
+before(async () => {
+  server = await serveExport();
+  server.route('/json/QLB06.json', json(SAMPLE_CONFIG));
+});
+after(() => server.close());
+
+/** The export's script files: the ones the page links itself, and the chunks fetched later. */
+function scripts() {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const linked = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]!));
+  const all = readdirSync(join(DIST, JS_DIR)).map((f) => JS_DIR + f);
+  return { linked, chunks: all.filter((p) => !linked.has(p)) };
+}
+
+const send = (path: string, res: ServerResponse) => {
+  res.writeHead(200, { 'content-type': 'application/javascript; charset=utf-8' });
+  createReadStream(join(DIST, path)).pipe(res);
+};
+
+/** Holds back the answers for `paths` until release(); `asked` lists what was asked for. */
+function holdBack(paths: string[]) {
+  const waiting: (() => void)[] = [];
+  const asked: string[] = [];
+  let released = false;
+  for (const path of paths) {
+    server.route(path, (_req, res) => {
+      asked.push(path);
+      if (released) send(path, res);
+      else waiting.push(() => send(path, res));
+    });
+  }
+  return {
+    asked,
+    release() {
+      released = true;
+      for (const answer of waiting.splice(0)) answer();
+    },
+    drop: () => paths.forEach((p) => server.route(p, null)),
+  };
+}
+
+test('the first frame shows the consent spinner before the rest of the app has arrived', async () => {
+  const { linked, chunks } = scripts();
+  assert.ok(linked.size > 0 && chunks.length > 0, 'the export is split into chunks');
+  const held = holdBack(chunks);
+  // The page's load event waits for the held chunks too.
+  const s = await openApp(server, { waitUntil: 'commit' });
+  try {
+    const { page } = s;
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    // The app's code was asked for and is still on its way.
+    assert.ok(
+      held.asked.some((p) => p.includes('/main-')),
+      `asked for: ${held.asked.join(', ')}`,
+    );
+    assert.equal(await page.getByRole('progressbar').count(), 1);
+    assert.equal((await page.locator('#root').innerText()).trim(), '');
+    const white = await page.evaluate(() => {
+      const spinner = document.querySelector('[role="progressbar"]')!;
+      let el: Element | null = spinner;
+      while (el && getComputedStyle(el).backgroundColor === 'rgba(0, 0, 0, 0)') el = el.parentElement;
+      return el ? getComputedStyle(el).backgroundColor : null;
+    });
+    assert.equal(white, 'rgb(255, 255, 255)');
+
+    held.release();
+    await page.getByText('This action may contain Ad').waitFor();
+    // One spinner at a time: the entry's own is gone once the app's screens are up.
+    assert.equal(await page.getByRole('progressbar').locator('visible=true').count(), 1);
+    assert.deepEqual(s.escaped, []);
+  } finally {
+    held.drop();
+    await s.close();
+  }
+});
+
+const patternsChunk = () => scripts().chunks.filter((p) => p.includes('M4RQZ_Pattern_Screen-'));
+
+test('a tap whose screen has not arrived opens it at once as a loading page; it becomes itself on arrival', async () => {
+  const chunk = patternsChunk();
+  assert.equal(chunk.length, 1);
+  const held = holdBack(chunk);
+  const s = await openApp(server, { clock: true, waitUntil: 'commit' });
+  try {
+    const { page } = s;
+    await startToHome(page);
+    assert.deepEqual(held.asked, chunk, 'fetched ahead while the start screens ran');
+    await visibleButton(page, 'Patterns').click();
+    await page.getByRole('progressbar', { name: 'Loading' }).locator('visible=true').waitFor();
+    assert.equal(await page.getByText('Relaxation').locator('visible=true').count(), 0, 'home is covered');
+    assert.equal(await page.getByText('Just in one tap').count(), 0);
+
+    held.release();
+    await page.getByText('Just in one tap').locator('visible=true').waitFor();
+    // It is the screen itself now: its back key opens a new home on top.
+    await page.keyboard.press('Escape');
+    await page.getByText('Relaxation').locator('visible=true').waitFor();
+    assert.deepEqual(s.escaped, []);
+  } finally {
+    held.drop();
+    await s.close();
+  }
+});
+
+test('a screen whose code failed to arrive is asked for again and then shown', async () => {
+  const [path] = patternsChunk();
+  let asked = 0;
+  // The fetch ahead and the first try at the tap fail; the next one answers.
+  server.route(path!, (_req, res) => {
+    asked++;
+    if (asked <= 2) res.writeHead(503).end();
+    else send(path!, res);
+  });
+  const s = await openApp(server, { clock: true });
+  try {
+    const { page } = s;
+    await startToHome(page);
+    await visibleButton(page, 'Patterns').click();
+    await page.getByRole('progressbar', { name: 'Loading' }).locator('visible=true').waitFor();
+    await page.clock.runFor(1000);
+    await page.getByText('Just in one tap').locator('visible=true').waitFor();
+    assert.equal(asked, 3);
+  } finally {
+    server.route(path!, null);
+    await s.close();
+  }
+});
+
+test("the app's own code failing to arrive at first is asked for again: the spinner stays, then the splash", async () => {
+  const [main] = scripts().chunks.filter((p) => p.includes('/main-'));
+  let asked = 0;
+  server.route(main!, (_req, res) => {
+    asked++;
+    if (asked === 1) res.writeHead(503).end();
+    else send(main!, res);
+  });
+  const s = await openApp(server, { waitUntil: 'commit' });
+  try {
+    const { page } = s;
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    await page.getByText('This action may contain Ad').waitFor({ timeout: 10_000 });
+    assert.equal(asked, 2);
+  } finally {
+    server.route(main!, null);
+    await s.close();
+  }
+});

@@ -1,0 +1,132 @@
+import { CommonActions, createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { lazyScreen, prefetchScreens, RETRY_MS } from '../lazy_screen';
+
+type Params = { Start: undefined; Late: { seen?: boolean } | undefined };
+const ref = createNavigationContainerRef<Params>();
+
+/** A screen with state of its own: a counter. */
+function Counter() {
+  const [n, setN] = useState(0);
+  return (
+    <Pressable role="button" onPress={() => setN(n + 1)}>
+      <Text>Count {n}</Text>
+    </Pressable>
+  );
+}
+
+/** A loader whose code arrives when the test says so; it fails its first `fails` tries. */
+function chunk(fails = 0) {
+  let arrive: () => void = () => undefined;
+  const loads = { count: 0 };
+  const load = () => {
+    loads.count++;
+    if (loads.count <= fails) return Promise.reject(new Error('network'));
+    return new Promise<typeof Counter>((resolve) => (arrive = () => resolve(Counter)));
+  };
+  return { load, loads, arrive: () => act(async () => arrive()) };
+}
+
+const Stack = createNativeStackNavigator<Params>();
+function Start() {
+  return <Text>Start</Text>;
+}
+
+async function show(getComponent: ReturnType<typeof lazyScreen>) {
+  render(
+    <NavigationContainer ref={ref}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Start" component={Start} />
+        <Stack.Screen name="Late" getComponent={getComponent} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => undefined);
+}
+const push = (name: keyof Params) => act(async () => ref.dispatch({ type: 'PUSH', payload: { name } }));
+const loading = () => screen.queryByLabelText('Loading');
+
+afterEach(() => jest.useRealTimers());
+
+describe('a screen whose code arrives on its own', () => {
+  it('opens at once as a loading page, becomes itself when the code arrives, and keeps its state after', async () => {
+    const code = chunk();
+    await show(lazyScreen(code.load));
+    await push('Late');
+    expect(loading()).toBeTruthy();
+    expect(screen.queryByText('Count 0')).toBeNull();
+
+    await code.arrive();
+    expect(loading()).toBeNull();
+    fireEvent.press(screen.getByText('Count 0'));
+    expect(screen.getByText('Count 1')).toBeTruthy();
+
+    // The navigator draws the late screen again: with another on top, back on top, new params.
+    await push('Start');
+    await act(async () => ref.goBack());
+    await act(async () => ref.dispatch(CommonActions.setParams({ seen: true })));
+    expect(screen.getByText('Count 1')).toBeTruthy();
+
+    // A second one opens as itself at once, fetching nothing more.
+    await push('Late');
+    expect(screen.getAllByText('Count 0', { includeHiddenElements: true })).toHaveLength(1);
+    expect(loading()).toBeNull();
+    expect(code.loads.count).toBe(1);
+  });
+
+  it('tries a chunk that failed again while its loading page shows', async () => {
+    jest.useFakeTimers();
+    const code = chunk(2);
+    await show(lazyScreen(code.load));
+    await push('Late');
+    expect(code.loads.count).toBe(1);
+    await act(() => jest.advanceTimersByTimeAsync(RETRY_MS[0] - 1));
+    expect(code.loads.count).toBe(1);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(code.loads.count).toBe(2);
+    await act(() => jest.advanceTimersByTimeAsync(RETRY_MS[1]));
+    expect(code.loads.count).toBe(3);
+    expect(loading()).toBeTruthy();
+    await code.arrive();
+    expect(screen.getByText('Count 0')).toBeTruthy();
+  });
+
+  type Loader = Parameters<typeof lazyScreen>[0];
+  it.each<[string, () => { load: Loader; before: () => Promise<void> }]>([
+    ['its code in the bundle', () => ({ load: () => Counter, before: async () => undefined })],
+    [
+      'its chunk fetched ahead',
+      () => {
+        const code = chunk();
+        return {
+          load: code.load,
+          before: async (): Promise<void> => {
+            const ahead = prefetchScreens();
+            await code.arrive();
+            await ahead;
+          },
+        };
+      },
+    ],
+  ])('with %s it is shown as itself from the first frame, its code run once', async (_case, make) => {
+    const { load, before } = make();
+    const counted = jest.fn(load);
+    const getComponent = lazyScreen(counted);
+    expect(counted).not.toHaveBeenCalled();
+    await before();
+    const drawn: string[] = [];
+    await show(() => {
+      const Screen = getComponent();
+      drawn.push(Screen === Counter ? 'screen' : 'other');
+      return Screen;
+    });
+    await push('Late');
+    expect(screen.getByText('Count 0')).toBeTruthy();
+    expect(new Set(drawn)).toEqual(new Set(['screen']));
+    expect(counted).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,73 @@
+// Counterpart: boot.native.tsx. The page's entry: it draws the consent step's look
+// at once and fetches the rest of the app as chunks of the export meanwhile; the
+// look stays over the app until the app's own first screen is up.
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ConsentLook } from './screen/welcome/M4RQZ_consent_look';
+
+interface App {
+  Root: ComponentType;
+  /** Calls `shown` once the app's navigator shows its first screen; returns the unsubscribe. */
+  whenFirstScreen(shown: () => void): () => void;
+}
+
+/** Waits between tries of the app's code that failed to arrive (the last one repeats). */
+const RETRY_MS = [1000, 2000, 4000, 8000, 15000];
+
+async function loadApp(): Promise<App> {
+  for (let tries = 0; ; tries++) {
+    try {
+      const [{ Root }, { navigationRef }, { prefetchScreens }] = await Promise.all([
+        import('./main'),
+        import('./navigation'),
+        import('./lazy_screen'),
+      ]);
+      // The screens' chunks are asked for at once, before the page's load event like the
+      // app's own, and arrive while start-up and the consent step run.
+      void prefetchScreens();
+      return {
+        Root,
+        whenFirstScreen(shown) {
+          if (navigationRef.isReady()) shown();
+          return navigationRef.addListener('ready', shown);
+        },
+      };
+    } catch {
+      await new Promise((r) => setTimeout(r, RETRY_MS[Math.min(tries, RETRY_MS.length - 1)]));
+    }
+  }
+}
+
+// Asked for while this script runs, so the page's load event waits for it too.
+const app = loadApp();
+
+export function Boot() {
+  const [loaded, setLoaded] = useState<App | null>(null);
+  const [covered, setCovered] = useState(true);
+  useEffect(() => {
+    let alive = true;
+    let stop = () => {};
+    void app.then((a) => {
+      if (!alive) return;
+      setLoaded(a);
+      stop = a.whenFirstScreen(() => setCovered(false));
+    });
+    return () => {
+      alive = false;
+      stop();
+    };
+  }, []);
+  return (
+    <View style={styles.page}>
+      {loaded && <loaded.Root />}
+      {covered && (
+        <View style={StyleSheet.absoluteFill}>
+          <ConsentLook />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

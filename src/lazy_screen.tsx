@@ -1,0 +1,94 @@
+// Screens of the stack whose code is run when first shown. On the web each one is
+// a chunk of the export, fetched ahead while the start screens run
+// (prefetchScreens); a screen opened before its chunk is there is shown at once as
+// a loading page and becomes itself when the chunk arrives. A route is given one
+// component for good, so a screen that was late keeps its state afterwards.
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { M4RQZColorsLists } from './constant/M4RQZ_colors';
+import { dropsTreeWhenCovered } from './navigation';
+
+// Each screen has its own props.
+type Screen = (props: any) => ReactNode;
+
+/** Waits between tries of a chunk that failed to arrive (the last one repeats). */
+export const RETRY_MS = [1000, 2000, 4000, 8000, 15000] as const;
+
+const isPromise = (v: unknown): v is Promise<Screen> => v instanceof Promise;
+
+const fetchers: (() => unknown)[] = [];
+
+/**
+ * A navigator's getComponent for the screen `load` gives: the component itself
+ * (where the bundle holds it) or a promise of it (a chunk to fetch). `covered`:
+ * the screen drops what it draws while another covers it (dropsTreeWhenCovered).
+ */
+export function lazyScreen(load: () => Screen | Promise<Screen>, covered = true): () => Screen {
+  let ready: Screen | null = null;
+  let pending: Promise<Screen> | null = null;
+  const wrap = (screen: Screen) => (ready = covered ? dropsTreeWhenCovered(screen) : screen);
+  const get = (): Screen | Promise<Screen> => {
+    if (ready) return ready;
+    if (pending) return pending;
+    const got = load();
+    if (!isPromise(got)) return wrap(got);
+    return (pending = got.then(wrap, (error: unknown) => {
+      pending = null;
+      throw error;
+    }));
+  };
+  fetchers.push(() => {
+    const got = get();
+    return isPromise(got) ? got.catch(() => undefined) : undefined;
+  });
+
+  function Lazy(props: object) {
+    const [Shown, setShown] = useState<Screen | null>(() => ready);
+    useEffect(() => {
+      if (Shown) return;
+      let alive = true;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const attempt = (tries: number) =>
+        Promise.resolve(get()).then(
+          (screen) => alive && setShown(() => screen),
+          () => {
+            if (!alive) return;
+            timer = setTimeout(() => attempt(tries + 1), RETRY_MS[Math.min(tries, RETRY_MS.length - 1)]);
+          },
+        );
+      attempt(0);
+      return () => {
+        alive = false;
+        clearTimeout(timer);
+      };
+    }, [Shown]);
+    return Shown ? <Shown {...props} /> : <LoadingPage />;
+  }
+
+  // Settled at the route's first show: the screen itself when its code is there, else Lazy.
+  let given: Screen | null = null;
+  return () => (given ??= isPromise(get()) ? Lazy : ready!);
+}
+
+/** Asks for every lazy screen's code; resolves when each has arrived or failed. */
+export async function prefetchScreens(): Promise<void> {
+  await Promise.all(fetchers.map((f) => f()));
+}
+
+function LoadingPage() {
+  return (
+    <View style={styles.page} testID="loading-page">
+      <ActivityIndicator size="large" color={M4RQZColorsLists.whitecolor} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: M4RQZColorsLists.themeColor2,
+  },
+});
