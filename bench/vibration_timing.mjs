@@ -241,6 +241,22 @@ export async function run(ctx) {
             baseline: overChunks('naive'),
             goal: { max: 1 },
           }),
+      ...(IN_APP
+        ? [
+            row({
+              figure: 'while the ring pulses: frame time p95, worst list',
+              value: Math.max(...pairs.map((p) => p.ours.result.frames?.p95 ?? Infinity)),
+              unit: 'ms',
+              goal: { max: 16.7 },
+            }),
+            row({
+              figure: 'while the ring pulses: longest task, worst list',
+              value: Math.max(...pairs.map((p) => p.ours.result.frames?.longest ?? Infinity)),
+              unit: 'ms',
+              goal: { max: 50 },
+            }),
+          ]
+        : []),
       row({
         figure: 'fewest full cycles scored in a list',
         value: Math.min(fewest('ours'), fewest('naive')),
