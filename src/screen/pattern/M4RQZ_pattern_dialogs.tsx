@@ -6,6 +6,7 @@ import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { M4RQZColorsLists } from '../../constant/M4RQZ_colors';
 import { poppins } from '../../constant/M4RQZ_fonts';
 import { platform } from '../../platform';
+import { dialogLook } from '../../utils/M4RQZ_dialog_look';
 
 /** What lies under an open dialog is out of readers' reach. */
 export function hiddenUnder(dialogOpen: boolean) {
@@ -33,8 +34,8 @@ function useBackKeyCancels(onCancel: () => void) {
 
 function DialogFrame({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <View style={styles.scrim} accessibilityViewIsModal aria-modal>
-      <View style={styles.dialog} accessibilityRole="alert">
+    <View style={dialogLook.scrim} accessibilityViewIsModal aria-modal>
+      <View style={dialogLook.dialog} accessibilityRole="alert">
         <Text style={styles.title}>{title}</Text>
         {children}
       </View>
@@ -119,20 +120,6 @@ export function NameDialog(props: {
 }
 
 const styles = StyleSheet.create({
-  scrim: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 900,
-  },
-  dialog: {
-    backgroundColor: M4RQZColorsLists.whitecolor,
-    borderRadius: 24,
-    padding: 24,
-    width: '85%',
-    maxWidth: 400,
-  },
   title: { ...poppins('600'), color: M4RQZColorsLists.blackcolor, fontSize: 20, marginBottom: 12 },
   label: { ...poppins('600'), color: M4RQZColorsLists.blackcolor, fontSize: 14, marginBottom: 4 },
   field: {

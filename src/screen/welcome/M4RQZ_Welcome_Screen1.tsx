@@ -12,6 +12,7 @@ import { poppins } from '../../constant/M4RQZ_fonts';
 import { closeApp, gate, internet, type ScreenContext } from '../../constant/M4RQZ_function';
 import { M4RQZImagesList } from '../../constant/M4RQZ_images';
 import { afterFirstFrame, openOnTop, useBackKeyHandler, type RootStackParamList } from '../../navigation';
+import { dialogLook } from '../../utils/M4RQZ_dialog_look';
 import { welcome } from '../../utils/M4RQZ_elements';
 import { Loader } from '../../utils/M4RQZ_loader_screen';
 import { launchURL } from '../setting/M4RQZ_Setting_Screen';
@@ -66,8 +67,8 @@ function ReplacementAppAlert() {
     launchURL(AppGlobals.appUrl).catch(() => undefined);
   };
   return (
-    <View style={styles.scrim} accessibilityViewIsModal aria-modal>
-      <View style={styles.dialog} accessibilityRole="alert">
+    <View style={dialogLook.scrim} accessibilityViewIsModal aria-modal>
+      <View style={dialogLook.dialog} accessibilityRole="alert">
         <Text style={styles.title}>Alert</Text>
         <Text style={styles.message}>Install app from google play store.</Text>
         <Pressable accessibilityRole="button" onPress={onContinue} style={styles.button}>
@@ -80,20 +81,6 @@ function ReplacementAppAlert() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scrim: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 900,
-  },
-  dialog: {
-    backgroundColor: M4RQZColorsLists.whitecolor,
-    borderRadius: 24,
-    padding: 24,
-    width: '85%',
-    maxWidth: 400,
-  },
   title: { ...poppins('600'), color: M4RQZColorsLists.blackcolor, fontSize: 22, marginBottom: 12 },
   message: { ...poppins('600'), color: M4RQZColorsLists.blackcolor, fontSize: 16 },
   button: { marginTop: 20, alignSelf: 'center', paddingHorizontal: 20, paddingVertical: 8 },
