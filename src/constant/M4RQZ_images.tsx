@@ -1,7 +1,8 @@
 // The app's pictures, each sized by one dimension; the other follows the picture.
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
+import { internetProbe } from '../platform/internet_probe';
 import { imageAssets } from '../utils/M4RQZ_assets';
 import { assetSizes } from '../utils/M4RQZ_asset_sizes';
 
@@ -24,9 +25,23 @@ interface AssetImageProps {
 
 export const AssetImage = memo(function AssetImage({ path, size, style }: AssetImageProps) {
   const source = imageAssets[path];
+  // On the web the picture is fetched from the server: one that failed to load (the
+  // page was offline) is asked for again when the connection is back, not left blank.
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (!failed) return;
+    return internetProbe.subscribe((status) => {
+      if (status !== 'connected') return;
+      setFailed(false);
+      setAttempt((n) => n + 1);
+    });
+  }, [failed]);
   if (source === undefined) return null;
   return (
     <Image
+      key={attempt}
+      onError={() => setFailed(true)}
       source={source}
       resizeMode={size === 'cover' ? 'cover' : 'contain'}
       style={[styleFor(path, size), style]}
