@@ -17,6 +17,9 @@ function styleFor(path: string, size: ImageSize): ImageStyle {
   return { width: size.width, height: size.width / ratio };
 }
 
+/** Waits before a failed picture is asked for again; the last one repeats. */
+const RETRY_MS = [2000, 5000, 15000, 30000];
+
 interface AssetImageProps {
   path: string;
   size: ImageSize;
@@ -26,17 +29,23 @@ interface AssetImageProps {
 export const AssetImage = memo(function AssetImage({ path, size, style }: AssetImageProps) {
   const source = imageAssets[path];
   // On the web the picture is fetched from the server: one that failed to load (the
-  // page was offline) is asked for again when the connection is back, not left blank.
+  // page was offline) is asked for again, not left blank: when the probe reports the
+  // connection back, and after a wait for a blip the probe never saw.
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     if (!failed) return;
-    return internetProbe.subscribe((status) => {
-      if (status !== 'connected') return;
+    const again = () => {
       setFailed(false);
       setAttempt((n) => n + 1);
-    });
-  }, [failed]);
+    };
+    const timer = setTimeout(again, RETRY_MS[Math.min(attempt, RETRY_MS.length - 1)]);
+    const off = internetProbe.subscribe((status) => status === 'connected' && again());
+    return () => {
+      clearTimeout(timer);
+      off();
+    };
+  }, [failed, attempt]);
   if (source === undefined) return null;
   return (
     <Image

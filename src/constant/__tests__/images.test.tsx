@@ -29,3 +29,20 @@ it('loads a failed picture again at the next connected report, and only a failed
   // Loaded again: it stops listening until it fails again.
   expect(listeners).toHaveLength(0);
 });
+
+it('loads a failed picture again after a wait, for a blip the probe never reported', () => {
+  jest.useFakeTimers();
+  jest.spyOn(internetProbe, 'subscribe').mockImplementation(() => () => undefined);
+  render(<AssetImage path={PATH} size={{ width: 70 }} />);
+  const first = screen.UNSAFE_getByType(Image);
+  fireEvent(first, 'error', { nativeEvent: { error: 'offline' } });
+  act(() => jest.advanceTimersByTime(1999));
+  expect(screen.UNSAFE_getByType(Image)).toBe(first);
+  act(() => jest.advanceTimersByTime(1));
+  const second = screen.UNSAFE_getByType(Image);
+  expect(second).not.toBe(first);
+  // A picture that loaded is not asked for again.
+  act(() => jest.advanceTimersByTime(60_000));
+  expect(screen.UNSAFE_getByType(Image)).toBe(second);
+  jest.useRealTimers();
+});
