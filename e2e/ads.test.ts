@@ -117,13 +117,19 @@ async function withAdOverPatterns(run: (page: Page, ad: Locator) => Promise<void
 
 test('a tap after a dismissal, before the next ad has loaded, shows nothing and the next ad still comes', () =>
   withAdOverPatterns(async (page, ad) => {
+    // The replacement takes 3 s of page time to load, so it is surely still loading at the
+    // next tap however slowly the machine runs the clicks; the page's clock jumps past it.
+    await page.evaluate(() => {
+      const w = window as never as { __hummoraTestAds?: { loadDelayMs?: number } };
+      w.__hummoraTestAds = { ...w.__hummoraTestAds, loadDelayMs: 3000 };
+    });
     await page.getByRole('button', { name: 'Close ad' }).click();
     // The replacement is still loading: the released ad must not show again.
     await page.getByRole('button', { name: 'Soft' }).click();
     await page.getByText('Soft patterns').waitFor();
     await page.waitForTimeout(200);
     assert.equal(await ad.count(), 0);
-    await page.clock.fastForward(2000);
+    await page.clock.fastForward(4000);
     await page.getByRole('button', { name: 'Leaf' }).click();
     await ad.waitFor();
     const events = (await adLog(page)).map((e) => e.event);
