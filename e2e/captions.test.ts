@@ -1,29 +1,14 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import {
-  json,
-  openApp,
-  SAMPLE_CONFIG,
-  serveExport,
-  skipSplash,
-  startToHome,
-  type AppServer,
-} from './harness';
+import { openApp, servedForFile, skipSplash, startToHome } from './harness';
 
 const OUT = join(__dirname, 'out', 'captions');
 
-let server: AppServer;
-before(async () => {
-  server = await serveExport();
-  server.route('/json/QLB06.json', json(SAMPLE_CONFIG));
-  mkdirSync(OUT, { recursive: true });
-});
-after(() => server.close());
+const server = servedForFile(OUT);
 
 interface Ink {
   width: number;
@@ -62,7 +47,7 @@ async function boxOf(locator: Locator) {
 // 180 wide: the caption wraps at its space; 140 wide: "Vibration" alone is too wide and shrinks.
 for (const width of [180, 140]) {
   test(`at a ${width}-wide window "Start Vibration" shows whole: its glyphs stay clear of the box edges`, async () => {
-    const s = await openApp(server, { clock: true, viewport: { width, height: 640 } });
+    const s = await openApp(server(), { clock: true, viewport: { width, height: 640 } });
     try {
       const { page } = s;
       await startToHome(page);
@@ -90,7 +75,7 @@ for (const width of [180, 140]) {
 }
 
 test('a caption of three lines is filled by one gradient across its box, not one per line', async () => {
-  const s = await openApp(server, { clock: true });
+  const s = await openApp(server(), { clock: true });
   try {
     const { page } = s;
     await page.getByText('This action may contain Ad').waitFor();
@@ -155,7 +140,7 @@ for (const size of [
   { width: 360, height: 640 },
 ]) {
   test(`at ${size.width} x ${size.height} every tile caption fits its tile`, async () => {
-    const s = await openApp(server, { clock: true, viewport: size });
+    const s = await openApp(server(), { clock: true, viewport: size });
     try {
       const { page } = s;
       const tap = (name: string) =>

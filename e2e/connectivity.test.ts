@@ -1,17 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { json, openApp, SAMPLE_CONFIG, serveExport, startToHome, type AppServer } from './harness';
+import { openApp, servedForFile, startToHome } from './harness';
 
-let server: AppServer;
-before(async () => {
-  server = await serveExport();
-  server.route('/json/QLB06.json', json(SAMPLE_CONFIG));
-});
-after(() => server.close());
+const server = servedForFile();
 
 test('offline: a gated tap shows the notice and stays; back online the notice closes over the same screen', async () => {
-  const s = await openApp(server, { clock: true });
+  const s = await openApp(server(), { clock: true });
   try {
     const { page, context } = s;
     await startToHome(page);
@@ -45,7 +40,7 @@ test('offline: a gated tap shows the notice and stays; back online the notice cl
 });
 
 test('under the offline notice the screen takes no keyboard input and is hidden from screen readers', async () => {
-  const s = await openApp(server, { clock: true });
+  const s = await openApp(server(), { clock: true });
   try {
     const { page, context } = s;
     await startToHome(page);

@@ -1,33 +1,18 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  json,
-  openApp,
-  SAMPLE_CONFIG,
-  serveExport,
-  skipSplash,
-  visibleButton,
-  type AppServer,
-} from './harness';
+import { json, openApp, SAMPLE_CONFIG, servedForFile, skipSplash, visibleButton } from './harness';
 
 const OUT = join(__dirname, 'out', 'consent');
-let server: AppServer;
-before(async () => {
-  mkdirSync(OUT, { recursive: true });
-  server = await serveExport();
-  server.route('/json/QLB06.json', json(SAMPLE_CONFIG));
-});
-after(() => server.close());
+const server = servedForFile(OUT);
 
 const REQUIRED = `window.__hummoraTestConsent = { status: 'required', formAvailable: true };`;
 
 test('where consent is required the form shows until the user chooses, then the splash follows', async () => {
-  const s = await openApp(server, { init: [REQUIRED] });
+  const s = await openApp(server(), { init: [REQUIRED] });
   try {
     const { page } = s;
     const form = page.getByTestId('test-consent');
@@ -44,7 +29,7 @@ test('where consent is required the form shows until the user chooses, then the 
 });
 
 test('a form declined again and again is shown three times, then the app goes on', async () => {
-  const s = await openApp(server, { init: [REQUIRED] });
+  const s = await openApp(server(), { init: [REQUIRED] });
   try {
     const { page } = s;
     let shows = 0;
@@ -87,8 +72,8 @@ for (const [answer, expectAds] of [
   ['Consent', true],
 ] as const) {
   test(`"${answer}" on the form: ads requested ${expectAds}; the splash and the taps go on either way`, async () => {
-    server.route('/json/QLB06.json', json(ADS_ON));
-    const s = await openApp(server, { clock: true, init: [REQUIRED] });
+    server().route('/json/QLB06.json', json(ADS_ON));
+    const s = await openApp(server(), { clock: true, init: [REQUIRED] });
     try {
       const { page } = s;
       // Declined, the form comes back until its limit; consented, it closes at once.
@@ -118,14 +103,14 @@ for (const [answer, expectAds] of [
       assert.equal(await page.getByTestId('test-ad').count(), 0);
       assert.deepEqual(s.escaped, []);
     } finally {
-      server.route('/json/QLB06.json', json(SAMPLE_CONFIG));
+      server().route('/json/QLB06.json', json(SAMPLE_CONFIG));
       await s.close();
     }
   });
 }
 
 test('"Privacy choices" in settings where privacy options are required: the test form stands in', async () => {
-  const s = await openApp(server, {
+  const s = await openApp(server(), {
     clock: true,
     init: [`window.__hummoraTestConsent = { privacyOptions: true };`],
   });
@@ -158,7 +143,7 @@ test('"Privacy choices" in settings where privacy options are required: the test
 });
 
 test('without privacy options required, settings has its four rows only', async () => {
-  const s = await openApp(server, { clock: true });
+  const s = await openApp(server(), { clock: true });
   try {
     const { page } = s;
     await skipSplash(page);

@@ -1,24 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  json,
-  openApp,
-  SAMPLE_CONFIG,
-  serveExport,
-  skipSplash,
-  visibleButton,
-  type AppServer,
-} from './harness';
+import { openApp, servedForFile, skipSplash, visibleButton } from './harness';
 
-let server: AppServer;
-before(async () => {
-  server = await serveExport();
-  server.route('/json/QLB06.json', json(SAMPLE_CONFIG));
-});
-after(() => server.close());
+const server = servedForFile();
 
 /** How many screens the stack holds: the web stack keeps each as a child of one element. */
 const depth = (page: Page) =>
@@ -60,7 +47,7 @@ for (const viewport of [
   { width: 360, height: 640 },
 ]) {
   test(`a double tap opens one screen and does nothing on it (${viewport.width} × ${viewport.height})`, async () => {
-    const s = await openApp(server, { clock: true, viewport });
+    const s = await openApp(server(), { clock: true, viewport });
     try {
       const { page } = s;
       const seen: Record<string, unknown> = {};

@@ -1,8 +1,9 @@
 // Serves the web export on 127.0.0.1 and opens it in Chromium, with every request
 // that would leave the machine aborted and recorded.
-import { createReadStream, existsSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { keepLocal, launchChromium } from '../tools/chromium.mjs';
@@ -139,6 +140,24 @@ function mergeIntervals(list: [number, number][]): [number, number][] {
 
 /** The configuration tests start from: every ad off; tests change keys from here. */
 export const SAMPLE_CONFIG = ADS_OFF_CONFIG;
+
+/**
+ * The export served to one test file with the sample configuration, started before
+ * its tests and closed after them; `out` is made for the file's screenshots.
+ */
+export function servedForFile(out?: string): () => AppServer {
+  let server: AppServer | null = null;
+  before(async () => {
+    server = await serveExport();
+    server.route('/json/QLB06.json', json(SAMPLE_CONFIG));
+    if (out) mkdirSync(out, { recursive: true });
+  });
+  after(() => server?.close());
+  return () => {
+    if (!server) throw new Error('the export is served only while the file runs');
+    return server;
+  };
+}
 
 /** Walks from a cold start to the home screen: consent, splash (its wait skipped), four pages. */
 export async function startToHome(page: Page): Promise<void> {

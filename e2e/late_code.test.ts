@@ -2,27 +2,14 @@ import assert from 'node:assert/strict';
 import { createReadStream, readdirSync, readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import {
-  json,
-  openApp,
-  SAMPLE_CONFIG,
-  serveExport,
-  startToHome,
-  visibleButton,
-  type AppServer,
-} from './harness';
+import { openApp, servedForFile, startToHome, visibleButton } from './harness';
 
 const DIST = join(__dirname, '..', 'dist');
 const JS_DIR = '/_expo/static/js/web/';
 
-let server: AppServer;
-before(async () => {
-  server = await serveExport();
-  server.route('/json/QLB06.json', json(SAMPLE_CONFIG));
-});
-after(() => server.close());
+const server = servedForFile();
 
 /** The export's script files: the ones the page links itself, and the chunks fetched later. */
 function scripts() {
@@ -43,7 +30,7 @@ function holdBack(paths: string[]) {
   const asked: string[] = [];
   let released = false;
   for (const path of paths) {
-    server.route(path, (_req, res) => {
+    server().route(path, (_req, res) => {
       asked.push(path);
       if (released) send(path, res);
       else waiting.push(() => send(path, res));
@@ -55,7 +42,7 @@ function holdBack(paths: string[]) {
       released = true;
       for (const answer of waiting.splice(0)) answer();
     },
-    drop: () => paths.forEach((p) => server.route(p, null)),
+    drop: () => paths.forEach((p) => server().route(p, null)),
   };
 }
 
@@ -64,7 +51,7 @@ test('the first frame shows the consent spinner before the rest of the app has a
   assert.ok(linked.size > 0 && chunks.length > 0, 'the export is split into chunks');
   const held = holdBack(chunks);
   // The page's load event waits for the held chunks too.
-  const s = await openApp(server, { waitUntil: 'commit' });
+  const s = await openApp(server(), { waitUntil: 'commit' });
   try {
     const { page } = s;
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
@@ -100,7 +87,7 @@ test('a tap whose screen has not arrived opens it at once as a loading page; it 
   const chunk = patternsChunk();
   assert.equal(chunk.length, 1);
   const held = holdBack(chunk);
-  const s = await openApp(server, { clock: true, waitUntil: 'commit' });
+  const s = await openApp(server(), { clock: true, waitUntil: 'commit' });
   try {
     const { page } = s;
     await startToHome(page);
@@ -126,12 +113,12 @@ test('a screen whose code failed to arrive is asked for again and then shown', a
   const [path] = patternsChunk();
   let asked = 0;
   // The fetch ahead and the first try at the tap fail; the next one answers.
-  server.route(path!, (_req, res) => {
+  server().route(path!, (_req, res) => {
     asked++;
     if (asked <= 2) res.writeHead(503).end();
     else send(path!, res);
   });
-  const s = await openApp(server, { clock: true });
+  const s = await openApp(server(), { clock: true });
   try {
     const { page } = s;
     await startToHome(page);
@@ -141,7 +128,7 @@ test('a screen whose code failed to arrive is asked for again and then shown', a
     await page.getByText('Just in one tap').locator('visible=true').waitFor();
     assert.equal(asked, 3);
   } finally {
-    server.route(path!, null);
+    server().route(path!, null);
     await s.close();
   }
 });
@@ -149,19 +136,19 @@ test('a screen whose code failed to arrive is asked for again and then shown', a
 test("the app's own code failing to arrive at first is asked for again: the spinner stays, then the splash", async () => {
   const [main] = scripts().chunks.filter((p) => p.includes('/main-'));
   let asked = 0;
-  server.route(main!, (_req, res) => {
+  server().route(main!, (_req, res) => {
     asked++;
     if (asked === 1) res.writeHead(503).end();
     else send(main!, res);
   });
-  const s = await openApp(server, { waitUntil: 'commit' });
+  const s = await openApp(server(), { waitUntil: 'commit' });
   try {
     const { page } = s;
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
     await page.getByText('This action may contain Ad').waitFor({ timeout: 10_000 });
     assert.equal(asked, 2);
   } finally {
-    server.route(main!, null);
+    server().route(main!, null);
     await s.close();
   }
 });

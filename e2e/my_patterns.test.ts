@@ -1,19 +1,15 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  json,
   openApp,
   rebuildOnIntervals,
-  SAMPLE_CONFIG,
-  serveExport,
+  servedForFile,
   startToHome,
-  visibleButton,
-  type AppServer,
   type VibrateCall,
+  visibleButton,
 } from './harness';
 import { problems } from './layout';
 
@@ -21,13 +17,7 @@ const OUT = join(__dirname, 'out', 'my-patterns');
 // The preference backend's raw text for "myPatterns": a JSON text holding the JSON list.
 const STORAGE_KEY = 'hummora.myPatterns';
 
-let server: AppServer;
-before(async () => {
-  server = await serveExport();
-  server.route('/json/QLB06.json', json(SAMPLE_CONFIG));
-  mkdirSync(OUT, { recursive: true });
-});
-after(() => server.close());
+const server = servedForFile(OUT);
 
 /** A newly opened screen may hold off taps for a moment; a person looks first. */
 async function settle(page: Page, ms = 400) {
@@ -68,7 +58,7 @@ async function playOnPad(page: Page, rhythm: number[]) {
 }
 
 test('a rhythm played on the pad is saved as "Mine", plays back in that rhythm, and outlives a reload', async () => {
-  const s = await openApp(server, { clock: true });
+  const s = await openApp(server(), { clock: true });
   try {
     const { page } = s;
     await toMyPatterns(page);
@@ -127,7 +117,7 @@ test('a rhythm played on the pad is saved as "Mine", plays back in that rhythm, 
 });
 
 test('the space bar holds the pad like a finger', async () => {
-  const s = await openApp(server, { clock: true });
+  const s = await openApp(server(), { clock: true });
   try {
     const { page } = s;
     await toMyPatterns(page);
@@ -169,7 +159,7 @@ for (const [what, raw, expected] of [
   ['a value that is not JSON', '{{{ not json', []],
 ] as const) {
   test(`with ${what} stored, the app starts and the grid shows the valid ones`, async () => {
-    const s = await openApp(server, {
+    const s = await openApp(server(), {
       clock: true,
       init: [`localStorage.setItem(${JSON.stringify(STORAGE_KEY)}, ${JSON.stringify(raw)});`],
     });
@@ -203,7 +193,7 @@ for (const size of [
       { name: 'Heartbeat', pattern: [0, 90, 120, 140, 700] },
       { name: 'A name of twenty-four ch', pattern: [0, 40, 60, 40, 60, 40, 60, 40, 400] },
     ];
-    const s = await openApp(server, {
+    const s = await openApp(server(), {
       viewport: size,
       clock: true,
       init: [

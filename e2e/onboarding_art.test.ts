@@ -1,21 +1,14 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { assetSizes } from '../src/utils/M4RQZ_asset_sizes';
 import { COVER } from '../tools/art/covers';
-import { json, openApp, SAMPLE_CONFIG, serveExport, skipSplash, type AppServer } from './harness';
+import { openApp, servedForFile, skipSplash } from './harness';
 
 const OUT = join(__dirname, 'out', 'onboarding');
 
-let server: AppServer;
-before(async () => {
-  server = await serveExport();
-  server.route('/json/QLB06.json', json(SAMPLE_CONFIG));
-  mkdirSync(OUT, { recursive: true });
-});
-after(() => server.close());
+const server = servedForFile(OUT);
 
 /** The shown box of the page's cover picture, found by the picture it draws. */
 const PICTURE_BOX = String.raw`((name) => {
@@ -34,7 +27,7 @@ for (const size of [
   { width: 1280, height: 720 },
 ]) {
   test(`at ${size.width} x ${size.height} cover fit trims no subject off pages 2 to 4`, async () => {
-    const s = await openApp(server, { clock: true, viewport: size });
+    const s = await openApp(server(), { clock: true, viewport: size });
     try {
       const { page } = s;
       await page.getByText('This action may contain Ad').waitFor();

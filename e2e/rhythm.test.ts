@@ -2,35 +2,19 @@
 // cannot be faked), measured frame by frame against the motor's navigator.vibrate
 // calls; a browser without navigator.vibrate; reduce-motion; screenshots.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { nextEdge, isOnAt } from '../src/platform/motor_timeline';
 import { planVibration } from '../src/platform/vibration_engine';
 import { Softpattern } from '../src/utils/M4RQZ_soft_patteren';
-import {
-  json,
-  openApp,
-  rebuildOnIntervals,
-  SAMPLE_CONFIG,
-  serveExport,
-  visibleButton,
-  type AppServer,
-  type VibrateCall,
-} from './harness';
+import { openApp, rebuildOnIntervals, servedForFile, type VibrateCall, visibleButton } from './harness';
 
 const OUT = join(__dirname, 'out', 'rhythm');
 const CANNOT_VIBRATE = "This browser can't vibrate. The rhythm shows on screen.";
 
-let server: AppServer;
-before(async () => {
-  server = await serveExport();
-  server.route('/json/QLB06.json', json(SAMPLE_CONFIG));
-  mkdirSync(OUT, { recursive: true });
-});
-after(() => server.close());
+const server = servedForFile(OUT);
 
 // Page scripts are plain source: the test's compiler would add helpers the page lacks.
 /** At every frame: the frame's time and the shown ring's opacity; and the time of every tap. */
@@ -144,7 +128,7 @@ function againstMotor(run: Sampled, from: number, until: number) {
 }
 
 test('the ring follows the motor frame by frame: lit while it is on, dim while it is off', async () => {
-  const s = await openApp(server, { init: [RECORDER] });
+  const s = await openApp(server(), { init: [RECORDER] });
   try {
     const { page } = s;
     await toHome(page);
@@ -187,7 +171,7 @@ test('the ring follows the motor frame by frame: lit while it is on, dim while i
 });
 
 test('without navigator.vibrate the first start says so, and the ring still pulses', async () => {
-  const s = await openApp(server, {
+  const s = await openApp(server(), {
     init: [RECORDER, 'delete Navigator.prototype.vibrate; delete navigator.vibrate;'],
   });
   try {
@@ -221,7 +205,7 @@ test('without navigator.vibrate the first start says so, and the ring still puls
 });
 
 test('under reduce-motion the ring stays lit while playing', async () => {
-  const s = await openApp(server, { init: [RECORDER] });
+  const s = await openApp(server(), { init: [RECORDER] });
   try {
     const { page } = s;
     await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -253,7 +237,7 @@ for (const viewport of [
   { width: 360, height: 640 },
 ]) {
   test(`at ${viewport.width} × ${viewport.height}: the ring lit and dim, and the timer row on one line`, async () => {
-    const s = await openApp(server, { viewport, init: [RECORDER] });
+    const s = await openApp(server(), { viewport, init: [RECORDER] });
     try {
       const { page } = s;
       await toHome(page);

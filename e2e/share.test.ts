@@ -1,20 +1,13 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { json, openApp, SAMPLE_CONFIG, serveExport, startToHome, type AppServer } from './harness';
+import { openApp, servedForFile, startToHome } from './harness';
 
 const OUT = join(__dirname, 'out', 'share');
 const ADDRESS = 'https://play.google.com/store/apps/details?id=com.vibrator.qlb.quellpad';
 
-let server: AppServer;
-before(async () => {
-  server = await serveExport();
-  server.route('/json/QLB06.json', json(SAMPLE_CONFIG));
-  mkdirSync(OUT, { recursive: true });
-});
-after(() => server.close());
+const server = servedForFile(OUT);
 
 // Page scripts: what the browser offers for sharing, with every attempt recorded.
 const RECORD = `window.__shared = [];`;
@@ -52,7 +45,7 @@ const cases: [name: string, scripts: string[], shared: object[], toast: string |
 
 for (const [name, scripts, shared, toast] of cases) {
   test(`"Share App" on the web, ${name}`, async () => {
-    const s = await openApp(server, { clock: true, init: [RECORD, ...scripts] });
+    const s = await openApp(server(), { clock: true, init: [RECORD, ...scripts] });
     try {
       const { page } = s;
       await startToHome(page);

@@ -3,19 +3,16 @@
 // a failed load, and never an unhandled rejection from the player. The screen
 // wake lock is recorded as the motor is.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  json,
   openApp,
-  SAMPLE_CONFIG,
-  serveExport,
-  startToHome,
-  visibleButton,
-  type AppServer,
+  servedForFile,
   type Session,
+  startToHome,
   type VibrateCall,
+  visibleButton,
 } from './harness';
 
 /** Remembers every media element that was asked to play, and every unhandled rejection. */
@@ -105,6 +102,16 @@ async function until<T>(
   return last;
 }
 
+/** Waits until exactly the sounds `names` (comma-joined, '' for none) play. */
+async function untilPlaying(page: Page, names: string, what: string): Promise<void> {
+  await until(
+    page,
+    () => playing(page),
+    (p) => p.join() === names,
+    what,
+  );
+}
+
 const wakeLocks = (page: Page): Promise<number> =>
   page.evaluate(() => (window as never as { __wakeLocksHeld: number }).__wakeLocksHeld);
 
@@ -126,15 +133,10 @@ async function tap(page: Page, name: string): Promise<void> {
   await visibleButton(page, name).click();
 }
 
-let server: AppServer;
-before(async () => {
-  server = await serveExport();
-  server.route('/json/QLB06.json', json(SAMPLE_CONFIG));
-});
-after(() => server.close());
+const server = servedForFile();
 
 async function session(init: string[]): Promise<{ s: Session; errors: string[] }> {
-  const s = await openApp(server, { clock: true, init: [MEDIA_RECORDER, WAKE_LOCK_RECORDER, ...init] });
+  const s = await openApp(server(), { clock: true, init: [MEDIA_RECORDER, WAKE_LOCK_RECORDER, ...init] });
   const errors: string[] = [];
   s.page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
   return { s, errors };
@@ -148,12 +150,7 @@ test('one sound at a time: a sound from an earlier run stops at the sounds grid,
     await tap(page, 'Start Vibration');
     await page.getByText('Waves Music').last().waitFor();
     await tap(page, 'Start Vibration');
-    await until(
-      page,
-      () => playing(page),
-      (p) => p.join() === 'waves',
-      'Waves plays',
-    );
+    await untilPlaying(page, 'waves', 'Waves plays');
     // It really plays, and it loops.
     const first = await until(
       page,
@@ -166,49 +163,24 @@ test('one sound at a time: a sound from an earlier run stops at the sounds grid,
 
     await tap(page, 'Waves Music');
     await page.getByText('Musics').last().waitFor();
-    await until(
-      page,
-      () => playing(page),
-      (p) => p.length === 0,
-      'nothing plays on the sounds grid',
-    );
+    await untilPlaying(page, '', 'nothing plays on the sounds grid');
     assert.ok(await motorStill(page), 'the motor stopped');
     assert.equal(await wakeLocks(page), 0);
 
     await tap(page, 'Birds');
     await page.getByText('Birds Music').last().waitFor();
     await tap(page, 'Start Vibration');
-    await until(
-      page,
-      () => playing(page),
-      (p) => p.join() === 'birds',
-      'Birds plays alone',
-    );
+    await untilPlaying(page, 'birds', 'Birds plays alone');
     await tap(page, 'End Vibration');
-    await until(
-      page,
-      () => playing(page),
-      (p) => p.length === 0,
-      'nothing plays after the stop',
-    );
+    await untilPlaying(page, '', 'nothing plays after the stop');
     assert.equal(await wakeLocks(page), 0);
 
     // Start again, then leave by the back arrow: the sound and the lock go with the screen.
     await tap(page, 'Start Vibration');
-    await until(
-      page,
-      () => playing(page),
-      (p) => p.join() === 'birds',
-      'Birds plays again',
-    );
+    await untilPlaying(page, 'birds', 'Birds plays again');
     await tap(page, 'Back');
     await page.getByText('Relaxation').last().waitFor();
-    await until(
-      page,
-      () => playing(page),
-      (p) => p.length === 0,
-      'nothing plays on home',
-    );
+    await untilPlaying(page, '', 'nothing plays on home');
     assert.ok(await motorStill(page), 'the motor stopped');
     assert.equal(await wakeLocks(page), 0);
     assert.deepEqual([errors, await rejections(page)], [[], []]);
@@ -226,12 +198,7 @@ test('the offline notice over a playing screen stops the motor and the sound fir
     await tap(page, 'Start Vibration');
     await tap(page, 'Start Vibration');
     await page.clock.runFor(500);
-    await until(
-      page,
-      () => playing(page),
-      (p) => p.join() === 'rain',
-      'Rain plays',
-    );
+    await untilPlaying(page, 'rain', 'Rain plays');
     assert.equal(await motorStill(page), false, 'the motor runs');
 
     await context.setOffline(true);
@@ -242,12 +209,7 @@ test('the offline notice over a playing screen stops the motor and the sound fir
 
     await tap(page, 'Back');
     await page.getByText('Please check your internet').waitFor();
-    await until(
-      page,
-      () => playing(page),
-      (p) => p.length === 0,
-      'the sound stopped',
-    );
+    await untilPlaying(page, '', 'the sound stopped');
     assert.ok(await motorStill(page), 'the motor stopped');
     assert.equal(await wakeLocks(page), 0);
     // No new vibration is scheduled behind the notice.
@@ -261,12 +223,7 @@ test('the offline notice over a playing screen stops the motor and the sound fir
     // The screen beneath shows the vibration stopped, and starts again.
     await tap(page, 'Start Vibration');
     await page.clock.runFor(500);
-    await until(
-      page,
-      () => playing(page),
-      (p) => p.join() === 'rain',
-      'Rain plays again',
-    );
+    await untilPlaying(page, 'rain', 'Rain plays again');
     assert.equal(await motorStill(page), false, 'the motor runs again');
     assert.deepEqual([errors, await rejections(page)], [[], []]);
     assert.deepEqual(s.escaped, []);
@@ -295,12 +252,7 @@ test('a sound that failed to load offline plays at the next start; fast start an
     await context.setOffline(false);
 
     await tap(page, 'Start Vibration');
-    await until(
-      page,
-      () => playing(page),
-      (p) => p.join() === 'fire',
-      'Fire plays once online',
-    );
+    await untilPlaying(page, 'fire', 'Fire plays once online');
     await until(
       page,
       () => media(page),
@@ -312,12 +264,7 @@ test('a sound that failed to load offline plays at the next start; fast start an
       await visibleButton(page, i % 2 === 0 ? 'End Vibration' : 'Start Vibration').click();
     }
     await page.waitForTimeout(300);
-    await until(
-      page,
-      () => playing(page),
-      (p) => p.length === 0,
-      'stopped after an odd number of taps',
-    );
+    await untilPlaying(page, '', 'stopped after an odd number of taps');
     assert.deepEqual([errors, await rejections(page)], [[], []]);
     assert.deepEqual(s.escaped, []);
   } finally {

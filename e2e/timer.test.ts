@@ -1,27 +1,13 @@
 // The session timer on the page's clock: five minutes pass in a moment.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import {
-  json,
-  openApp,
-  SAMPLE_CONFIG,
-  serveExport,
-  startToHome,
-  visibleButton,
-  type AppServer,
-  type VibrateCall,
-} from './harness';
+import { openApp, servedForFile, startToHome, type VibrateCall, visibleButton } from './harness';
 
 const MIN = 60_000;
 
-let server: AppServer;
-before(async () => {
-  server = await serveExport();
-  server.route('/json/QLB06.json', json(SAMPLE_CONFIG));
-});
-after(() => server.close());
+const server = servedForFile();
 
 const vibrations = (page: Page) => page.evaluate('window.__vibrations') as Promise<VibrateCall[]>;
 const playing = (calls: VibrateCall[]) => calls.filter((c) => c.pattern.some((ms) => ms > 0));
@@ -43,7 +29,7 @@ async function toVibrationScreen(page: Page): Promise<void> {
 }
 
 test('"5": the vibration stops after five minutes, says so, and the choice is kept over a reload', async () => {
-  const s = await openApp(server, { clock: true });
+  const s = await openApp(server(), { clock: true });
   try {
     const { page } = s;
     await toVibrationScreen(page);
@@ -91,7 +77,7 @@ const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
 
 for (const held of [false, true]) {
   test(`ended while the page was hidden${held ? ', its timers held back' : ''}: on return the screen is stopped and the motor stays off`, async () => {
-    const s = await openApp(server, { clock: true });
+    const s = await openApp(server(), { clock: true });
     try {
       const { page } = s;
       await toVibrationScreen(page);

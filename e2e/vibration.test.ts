@@ -1,28 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { Softpattern } from '../src/utils/M4RQZ_soft_patteren';
 import {
   idealOnIntervals,
-  json,
   openApp,
   rebuildOnIntervals,
-  SAMPLE_CONFIG,
-  serveExport,
+  servedForFile,
   startToHome,
-  type AppServer,
   type VibrateCall,
 } from './harness';
 
-let server: AppServer;
-before(async () => {
-  server = await serveExport();
-  server.route('/json/QLB06.json', json(SAMPLE_CONFIG));
-});
-after(() => server.close());
+const server = servedForFile();
 
 test('the start control plays soft pattern 1 over and over, and stop cancels it', async () => {
-  const s = await openApp(server, { clock: true });
+  const s = await openApp(server(), { clock: true });
   try {
     const { page } = s;
     await startToHome(page);
