@@ -6,7 +6,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 
 import { AppGlobals } from '../../app_globals';
-import { M4RQZColorsLists } from '../../constant/M4RQZ_colors';
+import { toastColors } from '../../constant/M4RQZ_colors';
 import { platform } from '../../platform';
 import type { MotorTimeline } from '../../platform/types';
 import { MINUTE_MS, type TimerMinutes } from '../../utils/M4RQZ_session_timer';
@@ -28,8 +28,8 @@ function say(text: string): void {
     text,
     duration: 'long',
     position: 'bottom',
-    textColor: M4RQZColorsLists.whitecolor,
-    backgroundColor: M4RQZColorsLists.themeColor7,
+    textColor: toastColors.text,
+    backgroundColor: toastColors.background,
     fontSize: 16,
   });
 }
