@@ -50,7 +50,10 @@ async function assertInView(page: Page, what: { text: string } | { button: strin
   const box = await boxOf(page, what);
   const view = page.viewportSize()!;
   assert.ok(
-    box.y >= 0 && box.y + box.height <= view.height + 0.5 && box.x >= 0 && box.x + box.width <= view.width + 0.5,
+    box.y >= 0 &&
+      box.y + box.height <= view.height + 0.5 &&
+      box.x >= 0 &&
+      box.x + box.width <= view.width + 0.5,
     `${where}: ${JSON.stringify(what)} lies in the screen, at ${JSON.stringify(box)} of ${JSON.stringify(view)}`,
   );
 }
@@ -58,7 +61,10 @@ async function assertInView(page: Page, what: { text: string } | { button: strin
 /** sRGB relative luminance and the contrast of two CSS colours. */
 function contrast(a: string, b: string): number {
   const lum = (css: string) => {
-    const [r, g, bl] = (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number).map((v) => v / 255);
+    const [r, g, bl] = (css.match(/[\d.]+/g) ?? [])
+      .slice(0, 3)
+      .map(Number)
+      .map((v) => v / 255);
     const lin = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
     return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(bl!);
   };
@@ -306,13 +312,21 @@ test('a finger moving on the pad keeps it held and scrolls nothing', async () =>
     await tap(page, 'New pattern');
     const before = await page.evaluate('window.__vibrations.length');
     const lift = await dragOnPad(page, 120, 12);
-    const held = (await page.evaluate('window.__vibrations.slice(' + before + ')')) as { pattern: number[] }[];
+    const held = (await page.evaluate('window.__vibrations.slice(' + before + ')')) as {
+      pattern: number[];
+    }[];
     assert.equal(await scrolled(page), 0, 'the page did not scroll under the finger');
-    assert.ok(held.length >= 1 && held.at(-1)!.pattern.some((ms) => ms > 0), `still held: ${JSON.stringify(held)}`);
+    assert.ok(
+      held.length >= 1 && held.at(-1)!.pattern.some((ms) => ms > 0),
+      `still held: ${JSON.stringify(held)}`,
+    );
     await lift();
     await page.clock.runFor(100);
     const after = (await page.evaluate('window.__vibrations')) as { pattern: number[] }[];
-    assert.ok(after.at(-1)!.pattern.every((ms) => ms === 0), 'lifting the finger stopped the motor');
+    assert.ok(
+      after.at(-1)!.pattern.every((ms) => ms === 0),
+      'lifting the finger stopped the motor',
+    );
   } finally {
     await s.close();
   }
@@ -332,7 +346,8 @@ for (const size of [
       await tap(page, 'My patterns');
       await tap(page, 'New pattern');
       await page.screenshot({ path: join(OUT, `${size.width}-recorder-landscape.png`) });
-      for (const button of ['Pad', 'Play', 'Clear', 'Save']) await assertInView(page, { button }, 'landscape');
+      for (const button of ['Pad', 'Play', 'Clear', 'Save'])
+        await assertInView(page, { button }, 'landscape');
       assert.equal(await scrolled(page), 0);
       assert.deepEqual(await problems(page), []);
     } finally {

@@ -53,7 +53,13 @@ export function wordLines(children: ReactNode): number | undefined {
   return words > 0 ? words : undefined;
 }
 
-function NativeFitText({ style, color = M4RQZColorsLists.whitecolor, children, extra, breakWords }: StyledProps) {
+function NativeFitText({
+  style,
+  color = M4RQZColorsLists.whitecolor,
+  children,
+  extra,
+  breakWords,
+}: StyledProps) {
   const lines = wordLines(children);
   return (
     <Text
@@ -70,7 +76,13 @@ function NativeFitText({ style, color = M4RQZColorsLists.whitecolor, children, e
 }
 
 /** The web has no fit-to-size: measure, and step the size down while the text overflows. */
-function MeasuredText({ style, color = M4RQZColorsLists.whitecolor, children, extra, breakWords }: StyledProps) {
+function MeasuredText({
+  style,
+  color = M4RQZColorsLists.whitecolor,
+  children,
+  extra,
+  breakWords,
+}: StyledProps) {
   // Smaller step by step; at the floor, a text that may break its words does so.
   const [{ size, broken }, setFit] = useState({ size: BASE_SIZE, broken: false });
   const ref = useRef<ComponentRef<typeof Text>>(null);

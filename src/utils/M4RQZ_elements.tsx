@@ -136,7 +136,13 @@ export function welcome(height: number, image: ReactNode, title: string, text: s
   return <WelcomePage height={height} image={image} title={title} text={text} next={next} />;
 }
 
-function WelcomePage(props: { height: number; image: ReactNode; title: string; text: string; next: () => void }) {
+function WelcomePage(props: {
+  height: number;
+  image: ReactNode;
+  title: string;
+  text: string;
+  next: () => void;
+}) {
   const { height } = props;
   // What the page shows and what lies under its picture, measured: on a short screen
   // the picture gives way so that the next arrow is on screen whole.

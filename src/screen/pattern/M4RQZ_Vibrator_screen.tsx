@@ -68,7 +68,8 @@ function useDecoration() {
     decoration,
     onRoom: (e: LayoutChangeEvent) => fit({ room: e.nativeEvent.layout.height }),
     onContent: (_w: number, h: number) => fit({ content: h }),
-    onTimer: (e: LayoutChangeEvent) => fit({ timerEnd: e.nativeEvent.layout.y + e.nativeEvent.layout.height }),
+    onTimer: (e: LayoutChangeEvent) =>
+      fit({ timerEnd: e.nativeEvent.layout.y + e.nativeEvent.layout.height }),
   };
 }
 

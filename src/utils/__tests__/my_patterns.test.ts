@@ -106,9 +106,9 @@ describe('names', () => {
       [mine('x'.repeat(24))],
       `${'x'.repeat(22)} 2`,
     ],
-    ['the first tile\'s caption', 'New pattern', [], 'New pattern 2'],
-    ['the first tile\'s caption in other letters', 'NEW PATTERN', [], 'NEW PATTERN 2'],
-    ['the full grid\'s caption', 'full', [], 'full 2'],
+    ["the first tile's caption", 'New pattern', [], 'New pattern 2'],
+    ["the first tile's caption in other letters", 'NEW PATTERN', [], 'NEW PATTERN 2'],
+    ["the full grid's caption", 'full', [], 'full 2'],
     [
       'emoji of several code points are cut whole',
       '👨‍👩‍👧'.repeat(24),
