@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openApp, servedForFile, skipSplash, startToHome, visibleButton } from './harness';
+import { openApp, servedForFile, skipSplash, startToHome, visibleButton, type OpenOptions } from './harness';
 import { problems } from './layout';
 
 const OUT = join(__dirname, 'out', 'first-use');
@@ -97,6 +97,17 @@ const toastAndBeneath = (page: Page) =>
     return { toast: getComputedStyle(toast).backgroundColor, beneath };
   });
 
+/** Opens the app on a touch screen on the page's clock, runs `body`, and checks that nothing left the machine. */
+async function onPhone(options: OpenOptions, body: (page: Page) => Promise<void>) {
+  const s = await openApp(server(), { clock: true, touch: true, ...options });
+  try {
+    await body(s.page);
+    assert.deepEqual(s.escaped, []);
+  } finally {
+    await s.close();
+  }
+}
+
 async function toVibrationScreen(page: Page) {
   await startToHome(page);
   await tap(page, 'Start Vibration');
@@ -105,9 +116,7 @@ async function toVibrationScreen(page: Page) {
 
 for (const size of SIZES.slice(1)) {
   test(`at ${size.width} x ${size.height} the timer row and the time left show while it runs, without scrolling`, async () => {
-    const s = await openApp(server(), { viewport: size, clock: true, touch: true });
-    try {
-      const { page } = s;
+    await onPhone({ viewport: size }, async (page) => {
       await toVibrationScreen(page);
       await assertInView(page, { button: 'Timer 5 minutes' }, 'before the start');
       await assertInView(page, { button: 'Start Vibration' }, 'before the start');
@@ -125,17 +134,12 @@ for (const size of SIZES.slice(1)) {
       ])
         await assertInView(page, what, 'while it runs');
       assert.deepEqual(await problems(page), []);
-      assert.deepEqual(s.escaped, []);
-    } finally {
-      await s.close();
-    }
+    });
   });
 }
 
 test('the timer choices say their unit, and tapping the chosen one again keeps the count', async () => {
-  const s = await openApp(server(), { viewport: { width: 360, height: 640 }, clock: true, touch: true });
-  try {
-    const { page } = s;
+  await onPhone({ viewport: { width: 360, height: 640 } }, async (page) => {
     await toVibrationScreen(page);
     const labels = await page
       .getByRole('button', { name: /^Timer / })
@@ -160,55 +164,45 @@ test('the timer choices say their unit, and tapping the chosen one again keeps t
     // Another choice still sets a new count.
     await visibleButton(page, 'Timer 10 minutes').tap();
     await page.getByText('Stops in 10:00').waitFor();
-    assert.deepEqual(s.escaped, []);
-  } finally {
-    await s.close();
-  }
+  });
 });
 
 test('"Timer ended" over "Set as Default" stands apart from it', async () => {
-  const s = await openApp(server(), {
-    clock: true,
-    touch: true,
-    init: [storedPatterns([{ name: 'Mine', pattern: [0, 300, 200] }])],
-  });
-  try {
-    const { page } = s;
-    await startToHome(page);
-    await tap(page, 'Patterns');
-    await tap(page, 'My patterns');
-    await tap(page, 'Mine');
-    await visibleButton(page, 'Timer 5 minutes').tap();
-    await visibleButton(page, 'Start Vibration').tap();
-    await page.clock.runFor(5 * MIN + 500);
-    await page.getByText('Timer ended').waitFor();
-    await page.screenshot({ path: join(OUT, '390-timer-ended.png') });
-    const { toast, beneath } = await toastAndBeneath(page);
-    assert.ok(contrast(toast, beneath) >= 3, `toast ${toast} over ${beneath}: ${contrast(toast, beneath)}`);
-    assert.deepEqual(s.escaped, []);
-  } finally {
-    await s.close();
-  }
+  await onPhone(
+    {
+      init: [storedPatterns([{ name: 'Mine', pattern: [0, 300, 200] }])],
+    },
+    async (page) => {
+      await startToHome(page);
+      await tap(page, 'Patterns');
+      await tap(page, 'My patterns');
+      await tap(page, 'Mine');
+      await visibleButton(page, 'Timer 5 minutes').tap();
+      await visibleButton(page, 'Start Vibration').tap();
+      await page.clock.runFor(5 * MIN + 500);
+      await page.getByText('Timer ended').waitFor();
+      await page.screenshot({ path: join(OUT, '390-timer-ended.png') });
+      const { toast, beneath } = await toastAndBeneath(page);
+      assert.ok(contrast(toast, beneath) >= 3, `toast ${toast} over ${beneath}: ${contrast(toast, beneath)}`);
+    },
+  );
 });
 
 test("the can't-vibrate toast at 320 wide stands apart from the caption it covers", async () => {
-  const s = await openApp(server(), {
-    viewport: { width: 320, height: 568 },
-    clock: true,
-    touch: true,
-    init: ['delete Navigator.prototype.vibrate; delete navigator.vibrate;'],
-  });
-  try {
-    const { page } = s;
-    await toVibrationScreen(page);
-    await visibleButton(page, 'Start Vibration').tap();
-    await page.getByText("This browser can't vibrate. The rhythm shows on screen.").waitFor();
-    await page.screenshot({ path: join(OUT, '320-cannot-vibrate.png') });
-    const { toast, beneath } = await toastAndBeneath(page);
-    assert.ok(contrast(toast, beneath) >= 3, `toast ${toast} over ${beneath}: ${contrast(toast, beneath)}`);
-  } finally {
-    await s.close();
-  }
+  await onPhone(
+    {
+      viewport: { width: 320, height: 568 },
+      init: ['delete Navigator.prototype.vibrate; delete navigator.vibrate;'],
+    },
+    async (page) => {
+      await toVibrationScreen(page);
+      await visibleButton(page, 'Start Vibration').tap();
+      await page.getByText("This browser can't vibrate. The rhythm shows on screen.").waitFor();
+      await page.screenshot({ path: join(OUT, '320-cannot-vibrate.png') });
+      const { toast, beneath } = await toastAndBeneath(page);
+      assert.ok(contrast(toast, beneath) >= 3, `toast ${toast} over ${beneath}: ${contrast(toast, beneath)}`);
+    },
+  );
 });
 
 const LONG = 'Abcdefghijklmnopqrstuvwx';
@@ -219,33 +213,30 @@ for (const size of SIZES) {
       { name: `${LONG.slice(0, 22)} 2`, pattern: [0, 300, 300] },
       { name: `${LONG.slice(0, 22)} 3`, pattern: [0, 200, 500] },
     ];
-    const s = await openApp(server(), {
-      viewport: size,
-      clock: true,
-      touch: true,
-      init: [storedPatterns(saved)],
-    });
-    try {
-      const { page } = s;
-      await startToHome(page);
-      await tap(page, 'Patterns');
-      await tap(page, 'My patterns');
-      await page.screenshot({ path: join(OUT, `${size.width}-long-names.png`) });
-      assert.deepEqual(await problems(page), []);
-      for (const n of ['2', '3']) {
-        const suffix = page
-          .getByRole('button', { name: `${LONG.slice(0, 22)} ${n}` })
-          .getByText(n, { exact: true });
-        assert.ok(await suffix.isVisible(), `the " ${n}" of the name shows on its tile`);
-      }
-      await tap(page, LONG);
-      await page.screenshot({ path: join(OUT, `${size.width}-long-heading.png`) });
-      const heading = await boxOf(page, { text: LONG });
-      assert.ok(heading.x >= 0 && heading.x + heading.width <= size.width, JSON.stringify(heading));
-      assert.deepEqual(await problems(page), []);
-    } finally {
-      await s.close();
-    }
+    await onPhone(
+      {
+        viewport: size,
+        init: [storedPatterns(saved)],
+      },
+      async (page) => {
+        await startToHome(page);
+        await tap(page, 'Patterns');
+        await tap(page, 'My patterns');
+        await page.screenshot({ path: join(OUT, `${size.width}-long-names.png`) });
+        assert.deepEqual(await problems(page), []);
+        for (const n of ['2', '3']) {
+          const suffix = page
+            .getByRole('button', { name: `${LONG.slice(0, 22)} ${n}` })
+            .getByText(n, { exact: true });
+          assert.ok(await suffix.isVisible(), `the " ${n}" of the name shows on its tile`);
+        }
+        await tap(page, LONG);
+        await page.screenshot({ path: join(OUT, `${size.width}-long-heading.png`) });
+        const heading = await boxOf(page, { text: LONG });
+        assert.ok(heading.x >= 0 && heading.x + heading.width <= size.width, JSON.stringify(heading));
+        assert.deepEqual(await problems(page), []);
+      },
+    );
   });
 }
 
@@ -255,29 +246,26 @@ test('My patterns: the empty grid points to New pattern, a full one says why on 
     [[], 'empty'],
     [full, 'full'],
   ] as const) {
-    const s = await openApp(server(), {
-      viewport: { width: 320, height: 568 },
-      clock: true,
-      touch: true,
-      init: [storedPatterns(list)],
-    });
-    try {
-      const { page } = s;
-      await startToHome(page);
-      await tap(page, 'Patterns');
-      await tap(page, 'My patterns');
-      if (list.length === 0) {
-        await page.getByText('Tap New pattern, then hold the pad to play a rhythm.').waitFor();
-      } else {
-        await page.getByText('Long press a pattern to delete it.').waitFor();
-        await tap(page, 'Full');
-        await page.getByText('50 patterns is the most. Long press one to delete it.').waitFor();
-      }
-      await page.screenshot({ path: join(OUT, `320-grid-${name}.png`) });
-      assert.deepEqual(await problems(page), []);
-    } finally {
-      await s.close();
-    }
+    await onPhone(
+      {
+        viewport: { width: 320, height: 568 },
+        init: [storedPatterns(list)],
+      },
+      async (page) => {
+        await startToHome(page);
+        await tap(page, 'Patterns');
+        await tap(page, 'My patterns');
+        if (list.length === 0) {
+          await page.getByText('Tap New pattern, then hold the pad to play a rhythm.').waitFor();
+        } else {
+          await page.getByText('Long press a pattern to delete it.').waitFor();
+          await tap(page, 'Full');
+          await page.getByText('50 patterns is the most. Long press one to delete it.').waitFor();
+        }
+        await page.screenshot({ path: join(OUT, `320-grid-${name}.png`) });
+        assert.deepEqual(await problems(page), []);
+      },
+    );
   }
 });
 
@@ -303,9 +291,7 @@ async function dragOnPad(page: Page, dy: number, steps: number) {
 
 test('a finger moving on the pad keeps it held and scrolls nothing', async () => {
   // Landscape on a small phone: the recorder's page could scroll.
-  const s = await openApp(server(), { viewport: { width: 568, height: 320 }, clock: true, touch: true });
-  try {
-    const { page } = s;
+  await onPhone({ viewport: { width: 568, height: 320 } }, async (page) => {
     await startToHome(page);
     await tap(page, 'Patterns');
     await tap(page, 'My patterns');
@@ -327,9 +313,7 @@ test('a finger moving on the pad keeps it held and scrolls nothing', async () =>
       after.at(-1)!.pattern.every((ms) => ms === 0),
       'lifting the finger stopped the motor',
     );
-  } finally {
-    await s.close();
-  }
+  });
 });
 
 for (const size of [
@@ -338,9 +322,7 @@ for (const size of [
   { width: 568, height: 320 },
 ]) {
   test(`the recorder in landscape at ${size.width} x ${size.height}: pad and controls on screen`, async () => {
-    const s = await openApp(server(), { viewport: size, clock: true, touch: true });
-    try {
-      const { page } = s;
+    await onPhone({ viewport: size }, async (page) => {
       await startToHome(page);
       await tap(page, 'Patterns');
       await tap(page, 'My patterns');
@@ -350,16 +332,12 @@ for (const size of [
         await assertInView(page, { button }, 'landscape');
       assert.equal(await scrolled(page), 0);
       assert.deepEqual(await problems(page), []);
-    } finally {
-      await s.close();
-    }
+    });
   });
 }
 
 test('Escape closes the Name dialog while its field has focus', async () => {
-  const s = await openApp(server(), { clock: true, touch: true });
-  try {
-    const { page } = s;
+  await onPhone({}, async (page) => {
     await startToHome(page);
     await tap(page, 'Patterns');
     await tap(page, 'My patterns');
@@ -378,15 +356,11 @@ test('Escape closes the Name dialog while its field has focus', async () => {
     // Back on the recorder, the recording kept.
     await visibleButton(page, 'Pad').waitFor();
     await page.getByText('0.3 s').waitFor();
-  } finally {
-    await s.close();
-  }
+  });
 });
 
 test('onboarding at 320 x 568: the Next arrow lies whole on screen on every page', async () => {
-  const s = await openApp(server(), { viewport: { width: 320, height: 568 }, clock: true, touch: true });
-  try {
-    const { page } = s;
+  await onPhone({ viewport: { width: 320, height: 568 } }, async (page) => {
     await page.getByText('This action may contain Ad').waitFor();
     await skipSplash(page);
     for (let n = 1; n <= 4; n++) {
@@ -397,7 +371,5 @@ test('onboarding at 320 x 568: the Next arrow lies whole on screen on every page
       await visibleButton(page, 'Next').tap();
     }
     await page.getByText('Relaxation').last().waitFor();
-  } finally {
-    await s.close();
-  }
+  });
 });
