@@ -10,7 +10,7 @@ export const name = 'my patterns grid';
 export const caption =
   'pointer release → first frame of My patterns, 50 patterns of 200 phases · baseline: 1 such pattern';
 
-const ROUNDS = Number(process.env.BENCH_GRID_ROUNDS ?? 12);
+const ROUNDS = Number(process.env.BENCH_GRID_ROUNDS ?? 20);
 const STORAGE_KEY = 'hummora.myPatterns';
 
 /** A 30-second-at-most recording of 200 phases: 100 presses, 100 pauses, no two alike. */

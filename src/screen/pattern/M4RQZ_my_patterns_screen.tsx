@@ -3,7 +3,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { adGatedTap } from '../../ads_services/M4RQZ_interstitial_ads';
 import { NativeAdShow } from '../../ads_services/M4RQZ_native_ads';
@@ -39,6 +39,29 @@ export function recordMyChoice(entry: MyPattern): void {
   void setLists();
 }
 
+/** A tile with its gutters, for counting the rows a window shows. */
+const ROW_HEIGHT = 144;
+
+/**
+ * How many of `total` tiles to draw now: at first those the window can show, so a
+ * full grid opens as fast as a short one, and all of them just after that first frame.
+ */
+function useTilesNow(total: number): number {
+  const { height } = useWindowDimensions();
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      later = setTimeout(() => setAll(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
+    };
+  }, []);
+  return all ? total : Math.min(total, (Math.ceil(height / ROW_HEIGHT) + 1) * 3);
+}
+
 type Props = NativeStackScreenProps<RootStackParamList, 'M4RQZMyPatternsScreen'>;
 
 export function M4RQZMyPatternsScreen({ navigation }: Props) {
@@ -47,6 +70,8 @@ export function M4RQZMyPatternsScreen({ navigation }: Props) {
   const context = useMemo<ScreenContext>(() => ({ screen: 'M4RQZMyPatternsScreen' }), []);
   const patterns = useMyPatterns();
   const full = patterns.length >= MAX_MY_PATTERNS;
+  // The first tile is "New pattern".
+  const shown = useTilesNow(patterns.length + 1) - 1;
 
   useEffect(() => {
     // Start-up has read them; this covers a store that was not ready then.
@@ -92,7 +117,7 @@ export function M4RQZMyPatternsScreen({ navigation }: Props) {
                 onPress={openRecorder}
               />
             </View>
-            {patterns.map((entry, i) => (
+            {patterns.slice(0, shown).map((entry, i) => (
               <View key={`${i}:${entry.name}`} style={styles.cell}>
                 <Tile
                   caption={entry.name}

@@ -148,6 +148,13 @@ describe('the grid', () => {
     expect(r.fake.toast.shown.map((t) => t.text)).toEqual([FULL_MESSAGE]);
   });
 
+  it('with 50 saved, a screenful of tiles comes first and every one right after', async () => {
+    const fifty = Array.from({ length: 50 }, (_, i) => ({ name: `P${i}`, pattern: [0, 100 + i, 300] }));
+    await withPatterns(fifty);
+    await wait(100);
+    expect(tileNames()).toEqual(['Full', ...fifty.map((p) => p.name)]);
+  });
+
   it('with patterns saved, the line under the grid tells how to delete one', async () => {
     await withPatterns([WAVES]);
     expect(screen.getByText(DELETE_HINT)).toBeTruthy();
