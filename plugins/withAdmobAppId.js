@@ -11,7 +11,10 @@ const SETTING = 'HUMMORA_ADMOB_APP_ID';
 const SAMPLE_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 const TAG = 'hummora-admob-app-id';
 
-/** The id the manifest gets: the setting, or the sample one. */
+/**
+ * The id the manifest gets: the setting, or the sample one.
+ * @param {Record<string, string | undefined>} [env]
+ */
 function admobAppId(env = process.env) {
   return env[SETTING] || SAMPLE_APP_ID;
 }

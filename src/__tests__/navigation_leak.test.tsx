@@ -3,7 +3,12 @@
 // navigator's render, so each kept that render's maps of all routes alive: every
 // dropped screen stayed reachable from the ones after it. Counted here through
 // WeakRefs after a forced collection, on the app's own stack rules.
-import { NavigationContainer, createNavigationContainerRef, useNavigation } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import * as React from 'react';
@@ -11,23 +16,23 @@ import { Text } from 'react-native';
 import { setFlagsFromString } from 'v8';
 import { runInNewContext } from 'vm';
 
-import { MAX_SCREENS, stackRules } from '../navigation';
-
-type Params = { Screen: { n: number } };
+import { MAX_SCREENS, stackRules, type RootStackParamList } from '../navigation';
 
 const PUSHED = 300;
 const BATCH = 5;
 
 jest.setTimeout(60_000);
-const Stack = createNativeStackNavigator<Params>();
-const ref = createNavigationContainerRef<Params>();
-/** Each screen's navigation object, by the screen's number. */
-const seen = new Map<number, WeakRef<object>>();
+const SCREEN = 'M4RQZHomeScreen';
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const ref = createNavigationContainerRef<RootStackParamList>();
+/** Each screen's navigation object, by its route key, in the order the screens opened. */
+const seen = new Map<string, WeakRef<object>>();
 
-function Screen({ route }: { route: { params: { n: number } } }) {
+function Screen() {
   const navigation = useNavigation();
-  if (!seen.has(route.params.n)) seen.set(route.params.n, new WeakRef(navigation));
-  return <Text>{route.params.n}</Text>;
+  const { key } = useRoute();
+  if (!seen.has(key)) seen.set(key, new WeakRef(navigation));
+  return <Text>{key}</Text>;
 }
 
 function forceGc(): () => void {
@@ -56,7 +61,7 @@ it(`dropping ${PUSHED - MAX_SCREENS} screens off the capped stack frees their na
         UNSTABLE_router={stackRules}
         screenOptions={{ headerShown: false, animation: 'none', freezeOnBlur: true }}
       >
-        <Stack.Screen name="Screen" component={Screen} initialParams={{ n: 0 }} />
+        <Stack.Screen name={SCREEN} component={Screen} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -64,11 +69,12 @@ it(`dropping ${PUSHED - MAX_SCREENS} screens off the capped stack frees their na
   for (let n = 1; n < PUSHED; n += BATCH)
     await act(async () => {
       for (let k = n; k < Math.min(n + BATCH, PUSHED); k++)
-        ref.current?.dispatch({ type: 'PUSH', payload: { name: 'Screen', params: { n: k } } });
+        ref.current?.dispatch({ type: 'PUSH', payload: { name: SCREEN } });
     });
-  const onStack = (ref.getRootState()?.routes ?? []).map((r) => (r.params as { n: number }).n);
-  expect(onStack).toEqual(Array.from({ length: MAX_SCREENS }, (_, i) => PUSHED - MAX_SCREENS + i));
-  expect(seen.size).toBe(PUSHED);
+  const opened = [...seen.keys()];
+  const onStack = (ref.getRootState()?.routes ?? []).map((r) => r.key);
+  expect(opened).toHaveLength(PUSHED);
+  expect(onStack).toEqual(opened.slice(-MAX_SCREENS));
 
   // Timers and microtasks of the last renders may still hold the newest objects.
   await act(async () => new Promise((r) => setTimeout(r, 50)));
@@ -76,12 +82,11 @@ it(`dropping ${PUSHED - MAX_SCREENS} screens off the capped stack frees their na
     gc();
     await new Promise((r) => setTimeout(r, 0));
   }
-  const kept = [...seen]
-    .filter(([n, w]) => n < PUSHED - MAX_SCREENS && w.deref() !== undefined)
-    .map(([n]) => n);
+  const alive = (key: string) => seen.get(key)!.deref() !== undefined;
+  const kept = opened.slice(0, -MAX_SCREENS).filter(alive);
   // The screens on the stack are alive, so the count cannot pass by collecting everything.
-  expect(onStack.every((n) => seen.get(n)!.deref() !== undefined)).toBe(true);
-  // One or two of the newest dropped ones may still sit in React's last update queue.
+  expect(onStack.every(alive)).toBe(true);
+  // The first screen, and one or two of the newest dropped ones still in React's last update queue.
   expect(kept.length).toBeLessThanOrEqual(3);
   app.unmount();
 });
