@@ -25,6 +25,8 @@ const SETTLE_MS = 10_000;
 interface Result {
   checks: number;
   answered: number;
+  /** Connects to the listener with a full queue that went through all the same. */
+  hungAnswered: number;
   checksMs: number;
   baselineThreads: number;
   threadsRightAfter: number;

@@ -126,12 +126,14 @@ public final class ProbeCheck {
         // The checks, one after another: six connections at once, each to its end.
         long started = System.currentTimeMillis();
         int answered = 0;
+        int hungAnswered = 0;
         for (int c = 0; c < checks; c++) {
             List<CompletableFuture<Boolean>> six = new ArrayList<>();
             for (int i = 0; i < 3; i++) six.add(p.attempt(answering.getLocalPort(), 10_000));
             for (int i = 0; i < 2; i++) six.add(p.attempt(refusing, 10_000));
             six.add(p.attempt(hung.getLocalPort(), hungTimeoutMs));
-            for (CompletableFuture<Boolean> f : six) if (f.get(30, TimeUnit.SECONDS)) answered++;
+            for (int i = 0; i < 5; i++) if (six.get(i).get(30, TimeUnit.SECONDS)) answered++;
+            if (six.get(5).get(30, TimeUnit.SECONDS)) hungAnswered++;
         }
         long checksMs = System.currentTimeMillis() - started;
         int rightAfter = liveThreads();
@@ -151,7 +153,7 @@ public final class ProbeCheck {
         // The library's JavaScript socket drops its event subscriptions only on "close".
         int unclosed = p.js.submit(p.listeners::size).get();
 
-        System.out.println("{\"checks\":" + checks + ",\"answered\":" + answered + ",\"checksMs\":" + checksMs
+        System.out.println("{\"checks\":" + checks + ",\"answered\":" + answered + ",\"hungAnswered\":" + hungAnswered + ",\"checksMs\":" + checksMs
                 + ",\"baselineThreads\":" + baseline + ",\"threadsRightAfter\":" + rightAfter
                 + ",\"threadsSettled\":" + settled + ",\"clientsHeld\":" + held
                 + ",\"thirdConnected\":" + thirdOk + ",\"connectMs\":" + connectMs + ",\"hungConnected\":" + hungOk
@@ -164,19 +166,25 @@ public final class ProbeCheck {
         System.exit(0);
     }
 
-    /** Connections nobody accepts, until the listener's queue is full and the next connect hangs. */
+    /**
+     * Connections nobody accepts, until the listener's queue is full: three connects
+     * in a row hang, so one that got through by a slip of timing is not taken for full.
+     */
     private static List<Socket> fillAcceptQueue(int port) throws IOException {
         List<Socket> fillers = new ArrayList<>();
-        for (int i = 0; i < 64; i++) {
+        int hung = 0;
+        for (int i = 0; i < 64 && hung < 3; i++) {
             Socket s = new Socket();
             try {
                 s.connect(new InetSocketAddress(LOOPBACK, port), 200);
                 fillers.add(s);
+                hung = 0;
             } catch (SocketTimeoutException full) {
                 s.close();
-                return fillers;
+                hung++;
             }
         }
-        throw new IOException("the listener's queue never filled");
+        if (hung < 3) throw new IOException("the listener's queue never filled");
+        return fillers;
     }
 }
