@@ -66,7 +66,7 @@ before(() => {
 });
 after(() => removeDir(out));
 
-test(`${CHECKS} checks of six connections leave no thread and no socket behind`, (t) => {
+test(`${CHECKS} checks of six connections, and as many connections destroyed at once, leave no thread and no socket behind`, (t) => {
   t.diagnostic(JSON.stringify(result));
   // Three answering connections a check: the loopback servers did their part.
   assert.equal(result.answered, 3 * CHECKS);

@@ -136,6 +136,10 @@ public final class ProbeCheck {
             if (six.get(5).get(30, TimeUnit.SECONDS)) hungAnswered++;
         }
         long checksMs = System.currentTimeMillis() - started;
+        // Destroyed as soon as asked for, before the module has even started to connect.
+        List<CompletableFuture<Boolean>> dropped = new ArrayList<>();
+        for (int i = 0; i < checks; i++) dropped.add(p.attempt(answering.getLocalPort(), 0));
+        for (CompletableFuture<Boolean> f : dropped) f.get(30, TimeUnit.SECONDS);
         int rightAfter = liveThreads();
         int settled = settledThreads(baseline, settleMs);
         int held = p.clientsHeld();
