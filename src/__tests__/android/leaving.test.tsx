@@ -15,15 +15,7 @@ import { Hardpattern } from '../../utils/M4RQZ_hard_patteren';
 jest.mock('react-native/Libraries/AppState/AppState', () =>
   jest.requireActual('react-native/Libraries/AppState/AppState'),
 );
-jest.mock('react-native/Libraries/AppState/NativeAppState', () => ({
-  __esModule: true,
-  default: {
-    getConstants: () => ({ initialAppState: 'active' }),
-    getCurrentAppState: (answer: (s: { app_state: string }) => void) => answer({ app_state: 'active' }),
-    addListener: () => undefined,
-    removeListeners: () => undefined,
-  },
-}));
+jest.mock('react-native/Libraries/AppState/NativeAppState', () => jest.requireActual('./native_app_state'));
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the adapters load over the mocked Android JS */
 const androidLifecycle = () => (require('../../platform/lifecycle.native') as { lifecycle: AppLifecycle }).lifecycle;
