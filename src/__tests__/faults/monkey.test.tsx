@@ -160,7 +160,8 @@ type Step =
   | 'pause and resume'
   | 'an ad load answers'
   | 'an ad on screen ends'
-  | 'the pad';
+  | 'the pad'
+  | 'Battery Saver flips';
 
 async function step(run: Run, rand: Rand, kind: Step): Promise<string> {
   const { fake, ads } = run;
@@ -199,6 +200,9 @@ async function step(run: Run, rand: Rand, kind: Step): Promise<string> {
       padSteps++;
       return lift ? 'the finger lifts off the pad' : 'a finger holds the pad';
     }
+    case 'Battery Saver flips':
+      act(() => fake.powerSaver.set(!fake.powerSaver.on));
+      return `Battery Saver ${fake.powerSaver.on ? 'comes on' : 'goes off'}`;
     case 'back key':
       await act(async () => {
         await fake.backKey.press();
@@ -325,6 +329,7 @@ const STEP_WEIGHTS: [number, Step][] = [
   [12, 'an ad load answers'],
   [8, 'an ad on screen ends'],
   [6, 'the pad'],
+  [2, 'Battery Saver flips'],
 ];
 
 const COVERED_STEPS: Step[] = [
