@@ -7,7 +7,7 @@ import { AppGlobals } from '../app_globals';
 import { endRun } from '../app_run';
 import { platform } from '../platform';
 import { internetProbe } from '../platform/internet_probe';
-import { stopAllPlayback } from '../utils/M4RQZ_playback';
+import { holdForNotice, stopAllPlayback } from '../utils/M4RQZ_playback';
 import { M4RQZColorsLists, toastColors } from './M4RQZ_colors';
 import { poppins } from './M4RQZ_fonts';
 
@@ -56,17 +56,12 @@ export function showAppToast(text: string): void {
 
 let noticeOpen = false;
 const noticeListeners = new Set<(open: boolean) => void>();
-const openingListeners = new Set<() => void>();
-
-/** Runs `listener` each time the notice is about to open, before it shows. */
-export function beforeOfflineNotice(listener: () => void): () => void {
-  openingListeners.add(listener);
-  return () => openingListeners.delete(listener);
-}
 
 function setNotice(open: boolean) {
   if (noticeOpen === open) return;
   noticeOpen = open;
+  // The notice blocks every stop control: what plays stops before it shows, and nothing starts under it.
+  holdForNotice(open);
   noticeListeners.forEach((l) => l(open));
 }
 
@@ -76,7 +71,6 @@ export function isOfflineNoticeOpen(): boolean {
 
 /** Opens the offline notice over the current screen; at most one is open. */
 export function checkinternetToasted(_context: ScreenContext): void {
-  if (!noticeOpen) openingListeners.forEach((l) => l());
   setNotice(true);
 }
 

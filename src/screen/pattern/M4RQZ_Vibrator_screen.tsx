@@ -96,30 +96,26 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The session timer, the ring's timeline and the can't-vibrate notice.
+  // The session timer and the can't-vibrate notice.
   const timer = useTimerSession();
-  // The offline notice blocks the stop control, so opening over this screen it stops first.
-  const session = useVibrationSession(() => {
-    setVibrationState(0);
+  // Every end of this screen's vibration reaches here. Leaving the screen keeps the
+  // caption as it was; any other end (the stop control, the offline notice, the
+  // timer, the app leaving the foreground, Battery Saver) shows it stopped.
+  const session = useVibrationSession((reason) => {
     timer.stopped();
+    if (reason !== 'leave') setVibrationState(0);
   });
 
-  const stop = () => {
-    session.silence();
-    setVibrationState(0);
-    timer.stopped();
-  };
-  useTimerEnd(timer, stop);
+  const stop = () => session.stop('stop');
+  useTimerEnd(timer, () => session.stop('timer'));
 
   const start = () => {
-    if (isPattern) {
-      setVibrationState(1);
-      if (AppGlobals.selectedPattern) session.start(AppGlobals.selectedPattern, null);
-      timer.started();
-      return;
-    }
+    const started = isPattern
+      ? AppGlobals.selectedPattern !== null && session.start(AppGlobals.selectedPattern, null)
+      : session.start(defaultPattern().list, AppGlobals.savedMusicName !== '' ? AppGlobals.savedMusic : null);
+    // Refused (Battery Saver, said in a toast): the screen stays stopped.
+    if (!started) return;
     setVibrationState(1);
-    session.start(defaultPattern().list, AppGlobals.savedMusicName !== '' ? AppGlobals.savedMusic : null);
     timer.started();
   };
 
@@ -128,7 +124,7 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
       context,
       setLoading: setIsLoading,
       ownSteps() {
-        session.silence();
+        session.stop('leave');
         if (AppGlobals.selectedPattern) AppGlobals.Startpattern = AppGlobals.selectedPattern;
         AppGlobals.StartPatternName = AppGlobals.selectedPatternName;
         void setList();
@@ -142,14 +138,14 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
       setLoading: setIsLoading,
       ownSteps() {
         // Whatever plays stops here, also a sound saved in an earlier run.
-        session.silence();
+        session.stop('leave');
       },
       navigate: () => openOnTop(navigation, 'M4RQZTypeScreen', { type: 'music', isPattern: false }),
     });
 
   const backbutton = () => {
     if (!gate(context)) return;
-    session.silence();
+    session.stop('leave');
     if (!navigation.isFocused()) return;
     if (isPattern && type === 'mine') {
       void openOnTop(navigation, 'M4RQZMyPatternsScreen', undefined);
@@ -191,7 +187,7 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
             onPress={vibrating ? stop : start}
             style={({ pressed }) => [styles.startControl, pressed && styles.pressed]}
           >
-            <RhythmRing timeline={timer.timeline} playing={vibrating}>
+            <RhythmRing timeline={session.timeline} playing={vibrating}>
               {vibrating ? (
                 <View>
                   {M4RQZImagesList.soundsStartVibration}

@@ -4,7 +4,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useId, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppGlobals } from '../../app_globals';
@@ -21,6 +21,7 @@ import {
   nameLength,
   saveMyPattern,
 } from '../../utils/M4RQZ_my_patterns';
+import { watchPowerSaver } from '../../utils/M4RQZ_playback';
 import { WaveformStrip } from '../../utils/M4RQZ_waveform';
 import { MINE_LOOK } from '../../utils/M4RQZ_waveform_scale';
 import { hiddenUnder, NameDialog } from './M4RQZ_pattern_dialogs';
@@ -39,7 +40,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'M4RQZRecorderScreen'>;
 export function M4RQZRecorderScreen({ navigation }: Props) {
   const { width, height } = useWindowDimensions();
   const context = useMemo<ScreenContext>(() => ({ screen: 'M4RQZRecorderScreen' }), []);
-  const session = useMemo(() => new RecorderSession(now), []);
+  const owner = `recorder-${useId()}`;
+  const session = useMemo(() => new RecorderSession(now, owner), [owner]);
   const { lit, playing, message, phases, lengthMs } = useSyncExternalStore(
     session.subscribe,
     session.snapshot,
@@ -60,6 +62,8 @@ export function M4RQZRecorderScreen({ navigation }: Props) {
     }, [naming, session]),
   );
   useEffect(() => session.pause, [session]);
+  // Battery Saver is known before the first press, so a refused hold never lights.
+  useEffect(watchPowerSaver, []);
 
   const save = () => {
     const pattern = session.toSave(myPatterns().length);
