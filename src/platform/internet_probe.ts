@@ -25,6 +25,8 @@ export class InternetProbe {
   private last: boolean | undefined;
   private deliveredSinceListening = false;
   private looping = false;
+  /** Bumped by stop(): a loop whose check was in flight then ends instead of going on beside a new one. */
+  private generation = 0;
   private next: unknown = null;
 
   constructor(
@@ -80,8 +82,10 @@ export class InternetProbe {
 
   private async loop(): Promise<void> {
     this.looping = true;
+    const mine = this.generation;
     // A check never fails; should the transport misbehave, that counts as unreachable.
     const ok = await this.check().catch(() => false);
+    if (mine !== this.generation) return;
     const changed = ok !== this.last;
     this.last = ok;
     if (this.listeners.size > 0 && (changed || !this.deliveredSinceListening)) {
@@ -90,15 +94,20 @@ export class InternetProbe {
       [...this.listeners].forEach((l) => l(status));
     }
     if (this.listeners.size > 0) {
-      this.next = this.timers.setTimeout(() => void this.loop(), PROBE_INTERVAL_MS);
+      this.next = this.timers.setTimeout(() => {
+        this.next = null;
+        void this.loop();
+      }, PROBE_INTERVAL_MS);
     } else {
       this.looping = false;
     }
   }
 
-  /** Stops the loop; for tests. */
+  /** Stops the loop and drops every listener; a check in flight reports to no one. */
   stop(): void {
     if (this.next !== null) this.timers.clearTimeout(this.next);
+    this.next = null;
+    this.generation++;
     this.listeners.clear();
     this.looping = false;
   }

@@ -118,4 +118,22 @@ describe('the status stream', () => {
     expect(seen).toEqual(['disconnected']);
     probe.stop();
   });
+
+  it('stop() during a check, then a new listener: one loop, not two', async () => {
+    const t = transport(six(true, 100));
+    const probe = new InternetProbe(() => t);
+    probe.subscribe(() => undefined);
+    await jest.advanceTimersByTimeAsync(50);
+    probe.stop();
+    const seen: ProbeStatus[] = [];
+    probe.subscribe((s) => seen.push(s));
+    // 100 s: one check every 10.1 s from the new listener's start, 6 addresses each.
+    await jest.advanceTimersByTimeAsync(100_000);
+    const checks = Math.floor(100_000 / (PROBE_INTERVAL_MS + 100)) + 1;
+    expect(t.attempts).toBe(6 + 6 * checks);
+    expect(seen).toEqual(['connected']);
+    probe.stop();
+    await jest.advanceTimersByTimeAsync(100_000);
+    expect(t.attempts).toBe(6 + 6 * checks);
+  });
 });

@@ -6,6 +6,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 
 import { AppGlobals } from '../../app_globals';
+import { onRunStart } from '../../app_run';
 import { M4RQZColorsLists } from '../../constant/M4RQZ_colors';
 import { platform } from '../../platform';
 import type { MotorTimeline } from '../../platform/types';
@@ -18,10 +19,10 @@ export const CANNOT_VIBRATE = "This browser can't vibrate. The rhythm shows on s
 // Once per run of the app, at its first start.
 let toldCannotVibrate = false;
 
-/** A new run of the app, for tests that run it more than once. */
 export function resetVibrationNotice(): void {
   toldCannotVibrate = false;
 }
+onRunStart(resetVibrationNotice);
 
 function say(text: string): void {
   platform.toast.show({
