@@ -8,6 +8,7 @@ import { endRun } from '../app_run';
 import { platform } from '../platform';
 import { internetProbe } from '../platform/internet_probe';
 import { stopAllPlayback } from '../utils/M4RQZ_playback';
+import { CANNOT_SAVE, readPreference, writePreference } from '../utils/M4RQZ_preferences';
 import { M4RQZColorsLists } from './M4RQZ_colors';
 import { poppins } from './M4RQZ_fonts';
 
@@ -27,6 +28,18 @@ export function showOfflineToast(): void {
     position: 'bottom',
     textColor: M4RQZColorsLists.whitecolor,
     backgroundColor: '#008000',
+    fontSize: 16,
+  });
+}
+
+/** Said where the user saved and the store could keep it for this run only. */
+export function showCannotSaveToast(): void {
+  platform.toast.show({
+    text: CANNOT_SAVE,
+    duration: 'long',
+    position: 'bottom',
+    textColor: M4RQZColorsLists.whitecolor,
+    backgroundColor: M4RQZColorsLists.themeColor7,
     fontSize: 16,
   });
 }
@@ -142,14 +155,12 @@ export function closeApp(): void {
 
 /* ---------- rate flag ---------- */
 
-export async function getRateAppFlag(): Promise<boolean> {
-  const prefs = await platform.preferences.obtain();
-  return prefs.getBool('rateApp') ?? false;
+export function getRateAppFlag(): Promise<boolean> {
+  return readPreference('rateApp');
 }
 
 export async function setRateAppFlag(): Promise<void> {
-  const prefs = await platform.preferences.obtain();
-  prefs.setBool('rateApp', true);
+  await writePreference('rateApp', true);
 }
 
 const styles = StyleSheet.create({

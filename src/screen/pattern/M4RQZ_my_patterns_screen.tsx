@@ -7,9 +7,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { adGatedTap } from '../../ads_services/M4RQZ_interstitial_ads';
 import { NativeAdShow } from '../../ads_services/M4RQZ_native_ads';
-import { AppGlobals } from '../../app_globals';
 import { backgroundGradient, M4RQZColorsLists } from '../../constant/M4RQZ_colors';
-import { gate, nobold, type ScreenContext } from '../../constant/M4RQZ_function';
+import { gate, nobold, showCannotSaveToast, type ScreenContext } from '../../constant/M4RQZ_function';
 import { BASE_SIZE, FLOOR_SIZE, textStyle } from '../../constant/M4RQZ_text';
 import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation';
 import { appbardesgin } from '../../utils/M4RQZ_elements';
@@ -23,17 +22,10 @@ import {
 } from '../../utils/M4RQZ_my_patterns';
 import { NewPatternPicture, PatternPicture } from '../../utils/M4RQZ_waveform';
 import { ConfirmDialog } from './M4RQZ_pattern_dialogs';
-import { setLists } from './M4RQZ_type_Pattern_screen';
+import { recordPatternChoice } from './M4RQZ_type_Pattern_screen';
 
 export const MY_PATTERNS_TITLE = 'My patterns';
 export const EMPTY_LINE = 'Hold the pad to play a rhythm, then save it.';
-
-/** Makes a saved pattern the current choice, as a catalogue tile does. */
-export function recordMyChoice(entry: MyPattern): void {
-  AppGlobals.selectedPattern = entry.pattern;
-  AppGlobals.selectedPatternName = entry.name;
-  void setLists();
-}
 
 type Props = NativeStackScreenProps<RootStackParamList, 'M4RQZMyPatternsScreen'>;
 
@@ -62,7 +54,7 @@ export function M4RQZMyPatternsScreen({ navigation }: Props) {
     adGatedTap({
       context: { screen: `M4RQZMyPatternsScreen/tile${i}` },
       setLoading: setIsLoading,
-      ownSteps: () => recordMyChoice(entry),
+      ownSteps: () => recordPatternChoice(entry.pattern, entry.name),
       navigate: () => openOnTop(navigation, 'M4RQZVibratorScreen', { type: 'mine', isPattern: true }),
     });
 
@@ -110,7 +102,7 @@ export function M4RQZMyPatternsScreen({ navigation }: Props) {
           onConfirm={() => {
             const entry = deleting;
             setDeleting(null);
-            void deleteMyPattern(entry);
+            void deleteMyPattern(entry).then((stored) => stored || showCannotSaveToast());
           }}
           onCancel={() => setDeleting(null)}
         />
