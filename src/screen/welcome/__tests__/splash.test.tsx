@@ -139,6 +139,22 @@ describe('the 5-second decision', () => {
     expect(r.fake.closer.closed).toBe(0);
   });
 
+  it('a first check that never answers is read as unknown after 10 s: the splash goes on, no ad', async () => {
+    const r = await startSplash((f) => {
+      jest.spyOn(f.networkType, 'check').mockReturnValue(new Promise(() => undefined));
+    });
+    await advance(9_990);
+    expect(r.fake.http.requests).toEqual([]);
+    await advance(20);
+    expect(r.fake.http.requests).toHaveLength(1);
+    r.fake.ads.succeedNext('appOpen');
+    await advance(5_100);
+    expect(AppGlobals.connectionStatus).toBe('none');
+    expect(r.fake.ads.shows).toEqual([]);
+    expect(names(r)).toEqual(PAGE1);
+    expect(r.fake.closer.closed).toBe(0);
+  });
+
   it('a first check that fails and a later one that answers: still no ad, connectionStatus stays none', async () => {
     const r = await startSplash((f) => {
       jest.spyOn(f.networkType, 'check').mockRejectedValueOnce(new Error('unavailable'));
