@@ -156,3 +156,27 @@ test('without privacy options required, settings has its four rows only', async 
     await s.close();
   }
 });
+
+test('the back key on the consent step leaves the app, as on the splash', async () => {
+  let fetched = 0;
+  server().route('/json/QLB06.json', (req, res) => {
+    fetched++;
+    json(SAMPLE_CONFIG)(req, res);
+  });
+  const s = await openApp(server(), { clock: true, init: [REQUIRED] });
+  try {
+    const { page } = s;
+    await page.getByTestId('test-consent').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('app-closed').waitFor();
+    // The step ends with the run: the splash never comes and fetches nothing.
+    await page.clock.fastForward(20_000);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+    assert.equal(await page.getByText('This action may contain Ad').count(), 0);
+    assert.equal(fetched, 0);
+    assert.deepEqual(s.escaped, []);
+  } finally {
+    server().route('/json/QLB06.json', json(SAMPLE_CONFIG));
+    await s.close();
+  }
+});
