@@ -247,6 +247,8 @@ export interface AppCloser {
  */
 export interface BackKey {
   subscribe(handler: () => boolean | Promise<boolean>): () => void;
+  /** Presses it as the user does: a press kept while the screen that answers it was on its way. */
+  press(): Promise<unknown>;
 }
 
 /**
