@@ -4,7 +4,16 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { json, openApp, SAMPLE_CONFIG, servedForFile, skipSplash, visibleButton } from './harness';
+import {
+  json,
+  openApp,
+  pageTimePasses,
+  PAST_NEW_SCREEN_MS,
+  SAMPLE_CONFIG,
+  servedForFile,
+  skipSplash,
+  visibleButton,
+} from './harness';
 
 const OUT = join(__dirname, 'out', 'consent');
 const server = servedForFile(OUT);
@@ -150,7 +159,7 @@ test('without privacy options required, settings has its four rows only', async 
     for (let i = 0; i < 4; i++) await visibleButton(page, 'Next').click();
     await visibleButton(page, 'Settings').click();
     await visibleButton(page, 'Quit App').waitFor();
-    await page.waitForTimeout(300);
+    await pageTimePasses(page, PAST_NEW_SCREEN_MS);
     assert.equal(await page.getByRole('button', { name: 'Privacy choices' }).count(), 0);
   } finally {
     await s.close();
