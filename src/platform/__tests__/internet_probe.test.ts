@@ -136,4 +136,14 @@ describe('the status stream', () => {
     await jest.advanceTimersByTimeAsync(100_000);
     expect(t.attempts).toBe(6 + 6 * checks);
   });
+
+  it('stop() gives up a check in flight: it answers false at once and leaves no timer behind', async () => {
+    const probe = new InternetProbe(() => transport(six(true, Infinity)));
+    const check = settle(probe.check(), 10);
+    expect((await check).done).toBe(false);
+    probe.stop();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await check).toEqual({ done: true, value: false });
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });
