@@ -7,7 +7,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from '
 import { AppGlobals } from '../app_globals';
 import { M4RQZColorsLists } from '../constant/M4RQZ_colors';
 import { poppins } from '../constant/M4RQZ_fonts';
-import { launchURL } from '../screen/setting/M4RQZ_Setting_Screen';
+import { launchURL } from '../utils/M4RQZ_launch_url';
 
 /** The slot's height until the image has told its own size, and when it has none. */
 export const BANNER_HEIGHT = 100;

@@ -1,5 +1,4 @@
-// Settings: the privacy policy, sharing, rating and quitting; and launchURL, the
-// app's one way of opening an address outside the app.
+// Settings: the privacy policy, sharing, rating and quitting.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo } from 'react';
@@ -12,34 +11,11 @@ import { M4RQZImagesList } from '../../constant/M4RQZ_images';
 import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation';
 import { platform } from '../../platform';
 import { appbardesgin, setting } from '../../utils/M4RQZ_elements';
+import { launchURL } from '../../utils/M4RQZ_launch_url';
 import { usePrivacyChoicesRow } from './M4RQZ_privacy_choices';
 
-/** Addresses from the configuration may only be these kinds. */
-const OPENABLE = new Set(['http:', 'https:', 'market:']);
-const MAX_ADDRESS = 2048;
-
-/** The address as the opener should get it, or null when it must not be opened. */
-export function safeAddress(address: string): string | null {
-  if (typeof address !== 'string' || address.length === 0 || address.length > MAX_ADDRESS) return null;
-  if (address !== address.trim() || /[\u0000-\u001f\u007f\s]/.test(address)) return null;
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return null;
-  }
-  if (!OPENABLE.has(url.protocol)) return null;
-  if ((url.protocol === 'http:' || url.protocol === 'https:') && !url.hostname) return null;
-  return address;
-}
-
-/** Opens an address in an external application; fails when it cannot be opened. */
-export async function launchURL(address: string): Promise<void> {
-  const safe = safeAddress(address);
-  if (safe === null || !(await platform.opener.canOpen(safe)) || !(await platform.opener.open(safe))) {
-    throw new Error(`Could not launch ${address}`);
-  }
-}
+// Callers that know launchURL from the settings screen keep finding it here.
+export { launchURL, safeAddress } from '../../utils/M4RQZ_launch_url';
 
 /** The store review launcher: one request over "launch_review"; the reply is discarded. */
 export class LaunchReview {

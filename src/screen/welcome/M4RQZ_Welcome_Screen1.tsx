@@ -15,7 +15,7 @@ import { afterFirstFrame, openOnTop, useBackKeyHandler, type RootStackParamList 
 import { dialogLook } from '../../utils/M4RQZ_dialog_look';
 import { welcome } from '../../utils/M4RQZ_elements';
 import { Loader } from '../../utils/M4RQZ_loader_screen';
-import { launchURL } from '../setting/M4RQZ_Setting_Screen';
+import { launchURL } from '../../utils/M4RQZ_launch_url';
 
 export const PAGE1 = {
   title: 'Feel\nContinuous\nVibration',
