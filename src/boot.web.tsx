@@ -5,6 +5,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { installChunkLoader } from './chunk_fetch';
+import { CODE_RETRY_MS, retryWait } from './retry_waits';
 import { ConsentLook } from './screen/welcome/M4RQZ_consent_look';
 
 interface App {
@@ -13,8 +14,6 @@ interface App {
   whenFirstScreen(shown: () => void): () => void;
 }
 
-/** Waits between tries of the app's code that failed to arrive (the last one repeats). */
-const RETRY_MS = [1000, 2000, 4000, 8000, 15000];
 
 async function loadApp(): Promise<App> {
   for (let tries = 0; ; tries++) {
@@ -35,7 +34,7 @@ async function loadApp(): Promise<App> {
         },
       };
     } catch {
-      await new Promise((r) => setTimeout(r, RETRY_MS[Math.min(tries, RETRY_MS.length - 1)]));
+      await new Promise((r) => setTimeout(r, retryWait(CODE_RETRY_MS, tries)));
     }
   }
 }

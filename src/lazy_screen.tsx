@@ -10,12 +10,11 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { M4RQZColorsLists } from './constant/M4RQZ_colors';
 import { dropsTreeWhenCovered } from './navigation';
 import { platform } from './platform';
+import { CODE_RETRY_MS, retryWait } from './retry_waits';
 
 // Each screen has its own props.
 type Screen = (props: any) => ReactNode;
 
-/** Waits between tries of a chunk that failed to arrive (the last one repeats). */
-export const RETRY_MS = [1000, 2000, 4000, 8000, 15000] as const;
 
 const isPromise = (v: unknown): v is Promise<Screen> => v instanceof Promise;
 
@@ -73,7 +72,7 @@ export function lazyScreen(load: () => Screen | Promise<Screen>, covered = true)
           (screen) => alive && setShown(() => screen),
           () => {
             if (!alive) return;
-            timer = setTimeout(() => attempt(tries + 1), RETRY_MS[Math.min(tries, RETRY_MS.length - 1)]);
+            timer = setTimeout(() => attempt(tries + 1), retryWait(CODE_RETRY_MS, tries));
           },
         );
       attempt(0);

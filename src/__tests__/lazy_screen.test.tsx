@@ -4,7 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { lazyScreen, prefetchScreens, RETRY_MS } from '../lazy_screen';
+import { lazyScreen, prefetchScreens } from '../lazy_screen';
+import { CODE_RETRY_MS as RETRY_MS } from '../retry_waits';
 import { useBackKeyHandler } from '../navigation';
 import { installFakePlatform } from '../platform/fake';
 

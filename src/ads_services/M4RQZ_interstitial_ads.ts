@@ -5,9 +5,15 @@ import { inThisRun, onRunEnd } from '../app_run';
 import { gate, type ScreenContext } from '../constant/M4RQZ_function';
 import { platform } from '../platform';
 import type { AdHandle } from '../platform/types';
-import { Backoff, readN } from './backoff';
+import { Backoff } from '../retry_waits';
 
 const backoff = new Backoff();
+
+/** N of the pacing: the text as a whole number; anything else reads as 0. */
+export function readN(text: string): number {
+  const t = text.trim();
+  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
+}
 
 function n(): number {
   return readN(AppGlobals.interstitialClickCounter);

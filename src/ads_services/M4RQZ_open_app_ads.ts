@@ -3,7 +3,7 @@ import { AppGlobals } from '../app_globals';
 import { inThisRun, onRunEnd } from '../app_run';
 import { platform } from '../platform';
 import type { AdHandle, AdLoadCallbacks } from '../platform/types';
-import { Backoff } from './backoff';
+import { Backoff } from '../retry_waits';
 
 const backoff = new Backoff();
 

@@ -3,6 +3,7 @@ import { memo, useEffect, useState } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
 import { internetProbe } from '../platform/internet_probe';
+import { PICTURE_RETRY_MS, retryWait } from '../retry_waits';
 import { imageAssets } from '../utils/M4RQZ_assets';
 import { assetSizes } from '../utils/M4RQZ_asset_sizes';
 
@@ -17,8 +18,6 @@ function styleFor(path: string, size: ImageSize): ImageStyle {
   return { width: size.width, height: size.width / ratio };
 }
 
-/** Waits before a failed picture is asked for again; the last one repeats. */
-const RETRY_MS = [2000, 5000, 15000, 30000];
 
 interface AssetImageProps {
   path: string;
@@ -39,7 +38,7 @@ export const AssetImage = memo(function AssetImage({ path, size, style }: AssetI
       setFailed(false);
       setAttempt((n) => n + 1);
     };
-    const timer = setTimeout(again, RETRY_MS[Math.min(attempt, RETRY_MS.length - 1)]);
+    const timer = setTimeout(again, retryWait(PICTURE_RETRY_MS, attempt));
     const off = internetProbe.subscribe((status) => status === 'connected' && again());
     return () => {
       clearTimeout(timer);

@@ -3,7 +3,7 @@
 // Jest fails a test on any unhandled rejection, so none may happen here.
 import { act, screen } from '@testing-library/react-native';
 
-import { BACKOFF_FIRST_MS, BACKOFF_MAX_MS } from '../../ads_services/backoff';
+import { BACKOFF_FIRST_MS, BACKOFF_MAX_MS } from '../../retry_waits';
 import {
   adGatedTap,
   loadInterstitialAd,
