@@ -11,13 +11,13 @@ import { onRunEnd, onRunEnded, runEnded, startRun } from './app_run';
 import { M4RQZColorsLists } from './constant/M4RQZ_colors';
 import { poppins, poppinsFaces } from './constant/M4RQZ_fonts';
 import { OfflineNoticeHost } from './constant/M4RQZ_function';
-import { lazyScreen } from './lazy_screen';
 import { navigationRef, stackRules, type RootStackParamList } from './navigation';
 import { platform } from './platform';
 import { internetProbe } from './platform/internet_probe';
 import { Overlays } from './platform/overlays';
 import { resetOwnSheets } from './platform/own_sheets';
 import { InitializeScreen } from './screen/welcome/M4RQZ_initializeScreen';
+import { screens } from './screens';
 import { withinTimeLimit } from './time_limit';
 import { screenLayout } from './utils/M4RQZ_screen_guard';
 import { framedScreen, InsetLayer, SystemBars } from './utils/M4RQZ_system_bars';
@@ -87,82 +87,6 @@ export const FIRST_SCREEN: InitialRoute = {
   name: 'M4RQZInitializeScreen',
   params: { nextScreen: 'M4RQZSplashScreen' },
 };
-
-// Every screen but the first is run when first shown, so the first frame runs only
-// the code of the consent step: on the web each is a chunk of the export, fetched
-// ahead; elsewhere the one bundle holds it. The check is written out in each line
-// so the bundler drops the other branch. The pushed ones drop their trees when covered.
-/* eslint-disable @typescript-eslint/no-require-imports -- require() here runs a module when first called */
-const screens = {
-  splash: lazyScreen(
-    () =>
-      process.env.EXPO_OS === 'web'
-        ? import('./screen/welcome/M4RQZ_splash_screen').then((m) => m.M4RQZSplashScreen)
-        : require('./screen/welcome/M4RQZ_splash_screen').M4RQZSplashScreen,
-    false,
-  ),
-  welcome1: lazyScreen(() =>
-    process.env.EXPO_OS === 'web'
-      ? import('./screen/welcome/M4RQZ_Welcome_Screen1').then((m) => m.M4RQZWelcomeScreen1)
-      : require('./screen/welcome/M4RQZ_Welcome_Screen1').M4RQZWelcomeScreen1,
-  ),
-  welcome2: lazyScreen(() =>
-    process.env.EXPO_OS === 'web'
-      ? import('./screen/welcome/M4RQZ_Welcome_screen2').then((m) => m.M4RQZWelcomeScreen2)
-      : require('./screen/welcome/M4RQZ_Welcome_screen2').M4RQZWelcomeScreen2,
-  ),
-  welcome3: lazyScreen(() =>
-    process.env.EXPO_OS === 'web'
-      ? import('./screen/welcome/M4RQZ_Welcome_Screen3').then((m) => m.M4RQZWelcomeScreen3)
-      : require('./screen/welcome/M4RQZ_Welcome_Screen3').M4RQZWelcomeScreen3,
-  ),
-  welcome4: lazyScreen(() =>
-    process.env.EXPO_OS === 'web'
-      ? import('./screen/welcome/M4RQZ_Welcome_Screen4').then((m) => m.M4RQZWelcomeScreen4)
-      : require('./screen/welcome/M4RQZ_Welcome_Screen4').M4RQZWelcomeScreen4,
-  ),
-  home: lazyScreen(() =>
-    process.env.EXPO_OS === 'web'
-      ? import('./screen/M4RQZ_Home_Screen').then((m) => m.M4RQZHomeScreen)
-      : require('./screen/M4RQZ_Home_Screen').M4RQZHomeScreen,
-  ),
-  pattern: lazyScreen(() =>
-    process.env.EXPO_OS === 'web'
-      ? import('./screen/pattern/M4RQZ_Pattern_Screen').then((m) => m.M4RQZPatternScreen)
-      : require('./screen/pattern/M4RQZ_Pattern_Screen').M4RQZPatternScreen,
-  ),
-  type: lazyScreen(() =>
-    process.env.EXPO_OS === 'web'
-      ? import('./screen/pattern/M4RQZ_type_Pattern_screen').then((m) => m.M4RQZTypeScreen)
-      : require('./screen/pattern/M4RQZ_type_Pattern_screen').M4RQZTypeScreen,
-  ),
-  vibrator: lazyScreen(() =>
-    process.env.EXPO_OS === 'web'
-      ? import('./screen/pattern/M4RQZ_Vibrator_screen').then((m) => m.M4RQZVibratorScreen)
-      : require('./screen/pattern/M4RQZ_Vibrator_screen').M4RQZVibratorScreen,
-  ),
-  setting: lazyScreen(() =>
-    process.env.EXPO_OS === 'web'
-      ? import('./screen/setting/M4RQZ_Setting_Screen').then((m) => m.M4RQZSettingScreen)
-      : require('./screen/setting/M4RQZ_Setting_Screen').M4RQZSettingScreen,
-  ),
-  exit: lazyScreen(() =>
-    process.env.EXPO_OS === 'web'
-      ? import('./screen/setting/M4RQZ_exit_Screen').then((m) => m.M4RQZExitScreen)
-      : require('./screen/setting/M4RQZ_exit_Screen').M4RQZExitScreen,
-  ),
-  myPatterns: lazyScreen(() =>
-    process.env.EXPO_OS === 'web'
-      ? import('./screen/pattern/M4RQZ_my_patterns_screen').then((m) => m.M4RQZMyPatternsScreen)
-      : require('./screen/pattern/M4RQZ_my_patterns_screen').M4RQZMyPatternsScreen,
-  ),
-  recorder: lazyScreen(() =>
-    process.env.EXPO_OS === 'web'
-      ? import('./screen/pattern/M4RQZ_recorder_screen').then((m) => m.M4RQZRecorderScreen)
-      : require('./screen/pattern/M4RQZ_recorder_screen').M4RQZRecorderScreen,
-  ),
-};
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Every screen: kept out of the system bars, and deaf to taps for its first moments. */
 function screenFrame(props: Parameters<typeof screenLayout>[0] & { route: { name: string } }) {
