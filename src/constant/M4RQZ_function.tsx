@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppGlobals } from '../app_globals';
 import { endRun } from '../app_run';
 import { platform } from '../platform';
+import { listeners } from '../platform/listeners';
 import { internetProbe } from '../platform/internet_probe';
 import { holdForNotice, stopAllPlayback } from '../utils/M4RQZ_playback';
 import { CANNOT_SAVE, readPreference, writePreference } from '../utils/M4RQZ_preferences';
@@ -61,14 +62,14 @@ export function showCannotSaveToast(): void {
 /* ---------- offline notice ---------- */
 
 let noticeOpen = false;
-const noticeListeners = new Set<(open: boolean) => void>();
+const noticeListeners = listeners<[open: boolean]>();
 
 function setNotice(open: boolean) {
   if (noticeOpen === open) return;
   noticeOpen = open;
   // The notice blocks every stop control: what plays stops before it shows, and nothing starts under it.
   holdForNotice(open);
-  noticeListeners.forEach((l) => l(open));
+  noticeListeners.notify(open);
 }
 
 export function isOfflineNoticeOpen(): boolean {
@@ -98,18 +99,12 @@ export function useOfflineNoticeOpen(): boolean {
 }
 
 function subscribeNotice(changed: () => void): () => void {
-  noticeListeners.add(changed);
-  return () => noticeListeners.delete(changed);
+  return noticeListeners.add(changed);
 }
 
 export function OfflineNoticeHost() {
   const [open, setOpen] = useState(noticeOpen);
-  useEffect(() => {
-    noticeListeners.add(setOpen);
-    return () => {
-      noticeListeners.delete(setOpen);
-    };
-  }, []);
+  useEffect(() => noticeListeners.add(setOpen), []);
   useEffect(() => {
     if (!open) return;
     // While the notice shows, the back key leaves the app.

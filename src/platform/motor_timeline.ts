@@ -1,6 +1,7 @@
 // The motor's timeline read as light: when, within a cycle of a vibration plan,
 // the motor is on. Both the motor and what the screen shows of it come from the
 // same plan and start time, so they cannot part. Plain TS.
+import { listeners } from './listeners';
 import type { MotorTimeline } from './types';
 import type { VibrationPlan } from './vibration_engine';
 
@@ -93,18 +94,15 @@ export function nextEdge(timeline: MotorTimeline, now: number, list = steps(time
 /** The current timeline and its listeners, for the vibration adapters and the fake. */
 export function timelineKeeper() {
   let current: MotorTimeline | null = null;
-  const listeners = new Set<() => void>();
+  const changes = listeners();
   return {
     get: (): MotorTimeline | null => current,
     set(next: MotorTimeline | null): void {
       current = next;
-      [...listeners].forEach((l) => l());
+      changes.notify();
     },
     watch(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
+      return changes.add(listener);
     },
   };
 }

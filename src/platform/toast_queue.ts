@@ -1,5 +1,6 @@
 // The toast queue of the web layer: one toast at a time, each for its duration,
 // the next as soon as it ends, as the platform's own queue on Android does.
+import { listeners } from './listeners';
 import type { ToastMessage } from './types';
 
 export interface ShownToast extends ToastMessage {
@@ -19,10 +20,10 @@ export interface Timers {
 export function createToastQueue(timers: Timers = globalThis) {
   let showing: ShownToast | null = null;
   const waiting: ShownToast[] = [];
-  const listeners = new Set<Listener>();
+  const changes = listeners<[ShownToast | null]>();
   let nextKey = 1;
 
-  const emit = () => listeners.forEach((l) => l(showing));
+  const emit = () => changes.notify(showing);
 
   function next() {
     showing = waiting.shift() ?? null;
@@ -38,11 +39,9 @@ export function createToastQueue(timers: Timers = globalThis) {
     },
     /** Tells the listener the toast on screen now and at every change; returns the unsubscribe. */
     subscribe(listener: Listener): () => void {
-      listeners.add(listener);
+      const off = changes.add(listener);
       listener(showing);
-      return () => {
-        listeners.delete(listener);
-      };
+      return off;
     },
   };
 }

@@ -4,6 +4,7 @@
 import { useSyncExternalStore } from 'react';
 import { splitGraphemes } from 'unicode-segmenter/grapheme';
 
+import { listeners } from '../platform/listeners';
 import { HardList, mediumList, SoftList } from './M4RQZ_patteren_List';
 import {
   cleanName,
@@ -74,11 +75,11 @@ export function uniqueName(wanted: string, mine: readonly MyPattern[]): string {
 let current: readonly MyPattern[] = Object.freeze([]);
 /** The store's list that `current` was read from: a store read again later is published anew. */
 let readFrom: readonly MyPattern[] | null = null;
-const listeners = new Set<() => void>();
+const changes = listeners();
 
 function publish(next: readonly MyPattern[]): void {
   current = Object.freeze(next);
-  listeners.forEach((l) => l());
+  changes.notify();
 }
 
 /** Brings `current` up to the store's list, if it is not the one it was read from. */
@@ -100,8 +101,7 @@ export function myPatterns(): readonly MyPattern[] {
 }
 
 export function subscribeMyPatterns(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return changes.add(listener);
 }
 
 /** The patterns, redrawn on every change. */

@@ -7,6 +7,7 @@
 import { toastColors } from '../constant/M4RQZ_colors';
 import { onRunEnd, onRunStart } from '../app_run';
 import { platform } from '../platform';
+import { listeners } from '../platform/listeners';
 import type { AudioPlayer, MotorTimeline, PowerSaver } from '../platform/types';
 import { soundAssets } from './M4RQZ_assets';
 
@@ -101,7 +102,7 @@ interface Session extends NowPlaying {
 
 let current: Session | null = null;
 let heldByNotice = false;
-const watchers = new Set<() => void>();
+const watchers = listeners();
 
 /**
  * The one place a list reaches the motor and the ring's timeline is made, so a
@@ -113,7 +114,7 @@ function drive(pattern: readonly number[]): MotorTimeline | null {
 }
 
 function changed(): void {
-  [...watchers].forEach((w) => w());
+  watchers.notify();
 }
 
 /** Ends what plays. `motorFollows`: a new start replaces the motor's list, so no cancel between. */
@@ -189,10 +190,7 @@ export function playingFor(owner: string): boolean {
 
 /** Calls back after every start and stop. */
 export function watchPlayback(listener: () => void): () => void {
-  watchers.add(listener);
-  return () => {
-    watchers.delete(listener);
-  };
+  return watchers.add(listener);
 }
 
 /** False where there is no motor to drive (a browser without a vibration API). */

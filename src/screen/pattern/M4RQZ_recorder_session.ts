@@ -4,6 +4,7 @@
 // outside (the offline notice, the app leaving the foreground, Battery Saver)
 // ends the hold or the loop here too. The screen only draws the snapshot and
 // forwards its controls.
+import { listeners } from '../../platform/listeners';
 import { isOnAt, nextEdge, steps } from '../../platform/motor_timeline';
 import type { MotorTimeline } from '../../platform/types';
 import { MAX_MY_PATTERNS, MAX_NAME_LENGTH } from '../../utils/M4RQZ_my_patterns';
@@ -36,7 +37,7 @@ type Timer = ReturnType<typeof setTimeout>;
 
 export class RecorderSession {
   private readonly recording: Recording;
-  private listeners = new Set<() => void>();
+  private readonly listeners = listeners();
   private snap: RecorderSnapshot;
   private message = '';
   private lit = false;
@@ -55,8 +56,7 @@ export class RecorderSession {
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   };
 
   readonly snapshot = (): RecorderSnapshot => this.snap;
@@ -185,7 +185,7 @@ export class RecorderSession {
     if (next.lit !== undefined) this.lit = next.lit;
     if (next.message !== undefined) this.message = next.message;
     this.snap = this.build();
-    this.listeners.forEach((l) => l());
+    this.listeners.notify();
   }
 
   private build(): RecorderSnapshot {
