@@ -66,18 +66,28 @@ export interface OpenOptions {
   init?: string[];
   /** How far the first navigation waits: by default until the page's load event. */
   waitUntil?: 'commit' | 'domcontentloaded' | 'load';
+  /** Runs on the new context before the first navigation, e.g. to route requests. */
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
+  /** The device's pixel ratio; 1 by default. */
+  deviceScaleFactor?: number;
+  /** The address opened, under the server's; '/' by default. */
+  path?: string;
 }
 
 export async function openApp(server: AppServer, options: OpenOptions = {}): Promise<Session> {
   const browser = await launchChromium();
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    deviceScaleFactor: options.deviceScaleFactor,
+  });
   const escaped: string[] = await keepLocal(context);
   await context.addInitScript(VIBRATE_RECORDER);
   for (const script of options.init ?? []) await context.addInitScript(script);
   if (options.offline) await context.setOffline(true);
+  await options.beforeLoad?.(context);
   const page = await context.newPage();
   if (options.clock) await page.clock.install();
-  await page.goto(server.url, { waitUntil: options.waitUntil ?? 'load' });
+  await page.goto(server.url + (options.path ?? ''), { waitUntil: options.waitUntil ?? 'load' });
   return {
     browser,
     context,

@@ -1,6 +1,8 @@
 // Builds the web export into dist/ (offline: this machine reaches no Expo servers).
 import { execFileSync } from 'node:child_process';
 
+import { finishWebExport } from './web_export/finish.mjs';
+
 execFileSync(
   'npx',
   ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', ...process.argv.slice(2)],
@@ -9,3 +11,5 @@ execFileSync(
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
   },
 );
+
+await finishWebExport('dist');

@@ -1,0 +1,39 @@
+// Counterpart: M4RQZ_font_faces.native.ts. The page declares the faces (WOFF2
+// subsets, each with its weight) and preloads the first screen's; the app waits
+// only for those, so a text is not laid out again when its face arrives. The
+// others are asked for once they are in.
+import { useEffect, useState } from 'react';
+
+import { withinTimeLimit } from '../time_limit';
+import { FAMILY, FIRST_SCREEN_WEIGHTS, type Weight } from './M4RQZ_fonts';
+
+// The browsers' own block period: past it a late face is swapped in where it lands.
+const FIRST_FACES_MS = 3000;
+
+let first: Promise<void> | null = null;
+
+const load = (weight: Weight) => document.fonts.load(`${weight} 1em ${FAMILY[weight]}`);
+
+/** Starts loading the faces; safe to call again. */
+export function loadFaces(): Promise<void> {
+  first ??= withinTimeLimit(Promise.all(FIRST_SCREEN_WEIGHTS.map(load)), FIRST_FACES_MS)
+    .catch(() => undefined)
+    .then(() => {
+      for (const w of Object.keys(FAMILY) as Weight[])
+        if (!FIRST_SCREEN_WEIGHTS.includes(w)) load(w).catch(() => undefined);
+    });
+  return first;
+}
+
+/** True once the faces the first screen draws are there (or failed: the fallback font then). */
+export function useFacesLoaded(): boolean {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void loadFaces().then(() => alive && setDone(true));
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return done;
+}
