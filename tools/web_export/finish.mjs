@@ -68,7 +68,8 @@ const registration = (base) =>
   `<script>if("serviceWorker"in navigator)addEventListener("load",function(){` +
   `navigator.serviceWorker.register("${base}/sw.js",{scope:"${base}/"}).catch(function(){})})</script>`;
 
-async function serviceWorker(dist, base) {
+/** Writes the service worker of the export in `dist` (after every change of its files). */
+export async function serviceWorker(dist, base) {
   const { generateSW } = await import('workbox-build');
   const { warnings } = await generateSW({
     swDest: join(dist, 'sw.js'),
@@ -108,7 +109,7 @@ function walk(dir) {
 }
 
 /** gzip and brotli copies beside each text file, for a server that sends them as they are. */
-function precompress(dist) {
+export function precompress(dist) {
   for (const file of walk(dist)) {
     if (!/\.(html|js|css|json|webmanifest|svg|ico|map)$/.test(file)) continue;
     const bytes = readFileSync(file);
