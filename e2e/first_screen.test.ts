@@ -135,13 +135,11 @@ test("the later screens' chunks are asked for once the splash and its picture ar
       performance.getEntriesByType('resource').some((e) => /M4RQZ_Home_Screen-.*\.js$/.test(e.name)),
     );
     const entries = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((e) => ({
-          name: e.name,
-          start: e.startTime,
-          end: (e as PerformanceResourceTiming).responseEnd,
-        })),
+      performance.getEntriesByType('resource').map((e) => ({
+        name: e.name,
+        start: e.startTime,
+        end: (e as PerformanceResourceTiming).responseEnd,
+      })),
     );
     const picture = entries.find((e) => e.name.includes('M4RQZ_splashImg'));
     assert.ok(picture, 'the splash picture was fetched');

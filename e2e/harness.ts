@@ -28,6 +28,17 @@ export async function serveExport(): Promise<AppServer> {
 
 export const json: (body: unknown, status?: number) => Handler = jsonHandler;
 
+/** The production server as the browser tests' harness takes one. */
+export function asAppServer(url: string, stop: () => Promise<void>): AppServer {
+  return {
+    url,
+    route: () => {
+      throw new Error('the production server answers from its files only');
+    },
+    close: stop,
+  };
+}
+
 /** Answers with a file of the repository. */
 export function file(path: string, type: string): Handler {
   return (_req, res) => {

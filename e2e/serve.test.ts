@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { serve } from '../tools/serve.mjs';
-import { openApp, type AppServer } from './harness';
+import { asAppServer, openApp } from './harness';
 
 const DIST = join(__dirname, '..', 'dist');
 let origin = '';
@@ -16,17 +16,6 @@ before(async () => {
   close = () => new Promise((r) => server.close(() => r()));
 });
 after(() => close());
-
-/** The production server as the browser tests' harness takes one. */
-export function asAppServer(url: string, stop: () => Promise<void>): AppServer {
-  return {
-    url,
-    route: () => {
-      throw new Error('the production server answers from its files only');
-    },
-    close: stop,
-  };
-}
 
 const entry = () =>
   readdirSync(join(DIST, '_expo', 'static', 'js', 'web')).find((f) => /^index-.*\.js$/.test(f))!;
