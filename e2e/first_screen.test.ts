@@ -93,12 +93,19 @@ test('every text from the splash to home is drawn by a face of its own weight th
   }
 });
 
-for (const dpr of [2, 3]) {
+for (const dpr of [1.75, 2, 3]) {
   test(`on a ${dpr}x phone the splash picture has a pixel for every device pixel it covers`, async () => {
+    const pictures: string[] = [];
     const s = await openApp(server(), {
       clock: true,
       viewport: { width: 412, height: 823 },
       deviceScaleFactor: dpr,
+      beforeLoad: async (context) => {
+        context.on(
+          'request',
+          (r) => r.url().includes('M4RQZ_splashImg') && pictures.push(r.url().split('/').pop()!),
+        );
+      },
     });
     try {
       const { page } = s;
@@ -118,6 +125,8 @@ for (const dpr of [2, 3]) {
       assert.ok(drawn > 200, `drawn at ${drawn} CSS px`);
       assert.ok(natural >= drawn * dpr - 1, `${natural} px wide, drawn over ${drawn * dpr} device px`);
       assert.ok(natural <= drawn * dpr * 1.15, `${natural} px wide for ${drawn * dpr} device px: too big`);
+      // The page's preload and the app pick the same file: it is fetched once.
+      assert.equal(pictures.length, 1, pictures.join(', '));
       await skipSplash(page);
       assert.deepEqual(s.escaped, []);
     } finally {

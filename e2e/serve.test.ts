@@ -47,8 +47,8 @@ test('each file as its kind asks: compressed where the browser takes it, hashed 
     assert.match(res.headers.get('content-type') ?? '', c.type, label);
     assert.match(res.headers.get('cache-control') ?? '', c.cache, label);
   }
-  const font = readdirSync(join(DIST, 'assets', 'fonts'))[0]!;
-  const res = await fetch(`${origin}/assets/fonts/${font}`);
+  const font = readdirSync(join(DIST, 'assets', 'assets', 'fonts', 'web'))[0]!;
+  const res = await fetch(`${origin}/assets/assets/fonts/web/${font}`);
   assert.match(res.headers.get('cache-control') ?? '', /immutable/);
   assert.equal(res.headers.get('content-type'), 'font/woff2');
 });

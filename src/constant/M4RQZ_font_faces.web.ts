@@ -12,10 +12,33 @@ const FIRST_FACES_MS = 3000;
 
 let first: Promise<void> | null = null;
 
+/**
+ * The development server serves the page without the export's declarations: the
+ * same subsets are declared here instead.
+ */
+function declareForDevelopment(): void {
+  if (process.env.NODE_ENV === 'production') return;
+  /* eslint-disable @typescript-eslint/no-require-imports -- bundled only in development */
+  const files: Record<Weight, { uri: string } | string> = {
+    '400': require('../../assets/fonts/web/Poppins_400Regular.woff2'),
+    '600': require('../../assets/fonts/web/Poppins_600SemiBold.woff2'),
+    '700': require('../../assets/fonts/web/Poppins_700Bold.woff2'),
+    '800': require('../../assets/fonts/web/Poppins_800ExtraBold.woff2'),
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const declared = new Set([...document.fonts].map((f) => f.family.replace(/["']/g, '')));
+  for (const [weight, file] of Object.entries(files) as [Weight, { uri: string } | string][]) {
+    if (declared.has(FAMILY[weight])) continue;
+    const uri = typeof file === 'string' ? file : file.uri;
+    document.fonts.add(new FontFace(FAMILY[weight], `url(${uri})`, { weight, display: 'swap' }));
+  }
+}
+
 const load = (weight: Weight) => document.fonts.load(`${weight} 1em ${FAMILY[weight]}`);
 
 /** Starts loading the faces; safe to call again. */
 export function loadFaces(): Promise<void> {
+  if (!first) declareForDevelopment();
   first ??= withinTimeLimit(Promise.all(FIRST_SCREEN_WEIGHTS.map(load)), FIRST_FACES_MS)
     .catch(() => undefined)
     .then(() => {

@@ -10,7 +10,12 @@ export function pictureSource(source: ImageSourcePropType): ImageSourcePropType 
   const uri = typeof source === 'object' && source !== null && 'uri' in source ? source.uri : undefined;
   if (typeof uri !== 'string' || !/\.(webp|png)$/.test(uri) || /@\dx\.\w+$/.test(uri)) return source;
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
-  const scale = SCALES.find((s) => s >= ratio) ?? SCALES[SCALES.length - 1];
+  // As browsers pick from a srcset (so the page's preload of a picture is the file used):
+  // the next density up, unless the screen is nearer the one below by geometric mean.
+  const up = SCALES.findIndex((s) => s >= ratio);
+  const i =
+    up === -1 ? SCALES.length - 1 : up > 0 && ratio < Math.sqrt(SCALES[up - 1]! * SCALES[up]!) ? up - 1 : up;
+  const scale = SCALES[i]!;
   if (scale === 1) return source;
   return { ...(source as object), uri: uri.replace(/(\.\w+)$/, `@${scale}x$1`) };
 }

@@ -3,7 +3,15 @@
 // screen's preloaded), the paths under the base path, the service worker, and
 // gzip and brotli copies of every text file for the server.
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,14 +31,18 @@ const hash = (bytes) => createHash('md5').update(bytes).digest('hex');
 /** Copies the faces in with hashed names; returns the <head> markup that declares them. */
 function fonts(dist, base) {
   const { unicodeRange, faces } = JSON.parse(readFileSync(join(FONTS, 'faces.json'), 'utf8'));
-  mkdirSync(join(dist, 'assets', 'fonts'), { recursive: true });
+  // Where the bundler puts these files for the development server's declarations
+  // (src/constant/M4RQZ_font_faces.web.ts): the page declares the same copies.
+  const folder = relative(root, FONTS).split('\\').join('/');
+  mkdirSync(join(dist, 'assets', folder), { recursive: true });
   const rules = [];
   const preloads = [];
   for (const face of faces) {
     const bytes = readFileSync(join(FONTS, face.file));
     const name = face.file.replace(/\.woff2$/, `.${hash(bytes)}.woff2`);
-    copyFileSync(join(FONTS, face.file), join(dist, 'assets', 'fonts', name));
-    const url = `${base}/assets/fonts/${name}`;
+    const target = join(dist, 'assets', folder, name);
+    if (!existsSync(target)) copyFileSync(join(FONTS, face.file), target);
+    const url = `${base}/assets/${folder}/${name}`;
     rules.push(
       `@font-face{font-family:${face.family};font-style:normal;font-weight:${face.weight};` +
         `font-display:swap;src:url(${url}) format("woff2");unicode-range:${unicodeRange}}`,
@@ -60,6 +72,25 @@ function rewriteHtml(html, base, head) {
       path.startsWith(base.slice(1) + '/') ? whole : `${attr}="${base}/${path}"`,
     );
   return out.replace('</head>', `${head}</head>`);
+}
+
+// The splash's picture is the first screen's largest: the page asks for it at once,
+// at the density the app will pick (src/platform/picture_source.web.ts), rather
+// than once the splash's code has run. (Preloading the code as well was measured:
+// it delays the consent step's first paint by more than it brings the picture forward.)
+const FIRST_PICTURE = 'assets/assets/images/M4RQZ_splashImg.';
+
+function firstPicturePreload(dist, base) {
+  const dir = join(dist, dirname(FIRST_PICTURE));
+  const stem = FIRST_PICTURE.split('/').pop();
+  const files = readdirSync(dir).filter(
+    (f) => f.startsWith(stem) && /\.[0-9a-f]{32}(@[23]x)?\.webp$/.test(f),
+  );
+  const at = (scale) => files.find((f) => (scale === 1 ? !f.includes('@') : f.includes(`@${scale}x`)));
+  if (!at(1) || !at(2) || !at(3)) throw new Error(`no splash picture at 1x, 2x and 3x in ${dir}`);
+  const url = (f) => `${base}/${dirname(FIRST_PICTURE)}/${f}`;
+  const set = [1, 2, 3].map((n) => `${url(at(n))} ${n}x`).join(', ');
+  return `<link rel="preload" as="image" imagesrcset="${set}" fetchpriority="high">`;
 }
 
 // The worker is registered once the page has loaded, so filling its cache never
@@ -126,7 +157,8 @@ export function precompress(dist) {
 
 export async function finishWebExport(dist, { base = basePath() } = {}) {
   const page = join(dist, 'index.html');
-  writeFileSync(page, rewriteHtml(readFileSync(page, 'utf8'), base, fonts(dist, base) + registration(base)));
+  const head = firstPicturePreload(dist, base) + fonts(dist, base) + registration(base);
+  writeFileSync(page, rewriteHtml(readFileSync(page, 'utf8'), base, head));
   underBase(dist, base);
   await serviceWorker(dist, base);
   precompress(dist);
