@@ -13,6 +13,7 @@ import { findChromium } from '../tools/chromium.mjs';
 import { exportHandler } from '../tools/serve.mjs';
 import { finishWebExport, precompress } from '../tools/web_export/finish.mjs';
 import { ADS_OFF } from './app_session.mjs';
+import { median } from './cold_start.mjs';
 import { exportsFor, scratch } from './exports.mjs';
 import { row } from './rows.mjs';
 
@@ -71,11 +72,6 @@ async function audit(chrome, url) {
       audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? '',
   };
 }
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 export async function run(ctx) {
   const { ours, blank } = await exportsFor(ctx);
