@@ -68,8 +68,6 @@ async function audit(chrome, url) {
     cls: audits['cumulative-layout-shift'].numericValue,
     fcp: audits['first-contentful-paint'].numericValue,
     bytes: audits['total-byte-weight'].numericValue,
-    lcpElement:
-      audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? '',
   };
 }
 
@@ -122,8 +120,7 @@ export async function run(ctx) {
                 (r) =>
                   `${r.score}/${r.lcp.toFixed(0)}/${r.tbt.toFixed(0)}/${r.cls.toFixed(3)}/${(r.bytes / 1024).toFixed(0)}`,
               )
-              .join('  ') +
-            `  LCP element: ${runs[app][0]?.lcpElement ?? ''}`,
+              .join('  '),
         )
         .join('\n'),
   );
