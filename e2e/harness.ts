@@ -83,6 +83,11 @@ export interface OpenOptions {
   deviceScaleFactor?: number;
   /** The address opened, under the server's; '/' by default. */
   path?: string;
+  /**
+   * Lets the export's service worker run. Off by default: it fetches every file
+   * once the page has loaded, which would count in tests of what the page asks for.
+   */
+  serviceWorker?: boolean;
 }
 
 export async function openApp(server: AppServer, options: OpenOptions = {}): Promise<Session> {
@@ -90,6 +95,7 @@ export async function openApp(server: AppServer, options: OpenOptions = {}): Pro
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: options.deviceScaleFactor,
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
   });
   const escaped: string[] = await keepLocal(context);
   await context.addInitScript(VIBRATE_RECORDER);

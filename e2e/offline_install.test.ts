@@ -56,6 +56,7 @@ test('opened offline after a first visit, the installed app runs its own offline
   const s = await openApp(
     asAppServer(origin, async () => undefined),
     {
+      serviceWorker: true,
       beforeLoad: async (context) => {
         context.on('response', (r) => {
           const path = new URL(r.url()).pathname + new URL(r.url()).search;

@@ -24,8 +24,11 @@ async function loadApp(): Promise<App> {
           import('./navigation'),
           import('./lazy_screen'),
           import('./after_first_draw'),
+          // The splash comes with the app's own code, so a page that loaded and then lost
+          // its network still reaches the splash and its offline path.
+          import('./screen/welcome/M4RQZ_splash_screen'),
         ]);
-      // The screens' chunks are asked for once the splash is drawn, not against it.
+      // The later screens' chunks are asked for once the splash is drawn, not against it.
       afterFirstContentDrawn(navigationRef, FIRST_SCREEN.name, () => void prefetchScreens());
       return {
         Root,
