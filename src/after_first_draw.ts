@@ -24,9 +24,12 @@ export function afterFirstContentDrawn(
   first: string,
   work: () => void,
 ): void {
+  // The container's ref may hand one change to a listener twice: the work is done once.
+  let started = false;
   const stop = nav.addListener('state', () => {
     const name = nav.getCurrentRoute()?.name;
-    if (name === undefined || name === first) return;
+    if (started || name === undefined || name === first) return;
+    started = true;
     stop();
     void Promise.race([firstPicturesIn(), new Promise<void>((r) => setTimeout(r, PICTURES_MS))])
       .then(nextFrame)
