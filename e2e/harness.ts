@@ -70,6 +70,8 @@ export interface Session {
 
 export interface OpenOptions {
   viewport?: { width: number; height: number };
+  /** A phone's touch screen: taps are touches and the page is laid out as on a phone. */
+  touch?: boolean;
   /** Installs Playwright's clock before the app loads, so a test can skip waits. */
   clock?: boolean;
   offline?: boolean;
@@ -96,6 +98,7 @@ export async function openApp(server: AppServer, options: OpenOptions = {}): Pro
     viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: options.deviceScaleFactor,
     serviceWorkers: options.serviceWorker ? 'allow' : 'block',
+    ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
   });
   const escaped: string[] = await keepLocal(context);
   await context.addInitScript(VIBRATE_RECORDER);
