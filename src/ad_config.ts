@@ -21,7 +21,7 @@ type Target = keyof Pick<
   | 'appUrl'
 >;
 
-export interface ConfigKey {
+interface ConfigKey {
   key: string;
   type: 'string' | 'boolean';
   fallback: string | boolean;
@@ -46,9 +46,9 @@ export const CONFIG_KEYS: readonly ConfigKey[] = [
   { key: 'app_url', type: 'string', fallback: '', sets: 'appUrl' },
 ];
 
-export const CONFIG_PATH = '/json/QLB06.json';
+const CONFIG_PATH = '/json/QLB06.json';
 
-export interface ReadStep {
+interface ReadStep {
   key: string;
   value: string | boolean;
   /** True when the key was absent or null and the default was taken. */
@@ -56,7 +56,7 @@ export interface ReadStep {
   sets: Target | null;
 }
 
-export interface ConfigReading {
+interface ConfigReading {
   steps: ReadStep[];
   /** Why the reading stopped early, and at which key, if it did. */
   failure: { key: string | null; reason: string } | null;
@@ -73,7 +73,7 @@ function jsonType(v: unknown): string {
 }
 
 /** Reads a parsed document key by key. */
-export function readConfig(doc: unknown): ConfigReading {
+function readConfig(doc: unknown): ConfigReading {
   const steps: ReadStep[] = [];
   if (doc === null || typeof doc !== 'object' || Array.isArray(doc)) {
     return { steps, failure: { key: null, reason: `the document is ${jsonType(doc)}, expected an object` } };
@@ -111,14 +111,14 @@ export function readConfigText(text: string): ConfigReading {
 }
 
 /** Stores what was read; after a failure the ads are off and N is "0" for this run. */
-export function applyConfig(target: AppGlobalsShape, reading: ConfigReading): void {
+function applyConfig(target: AppGlobalsShape, reading: ConfigReading): void {
   for (const step of reading.steps) {
     if (step.sets) (target as unknown as Record<string, unknown>)[step.sets] = step.value;
   }
   if (reading.failure) failConfig(target);
 }
 
-export function failConfig(target: AppGlobalsShape): void {
+function failConfig(target: AppGlobalsShape): void {
   target.interstitialClickCounter = '0';
   target.adStatus = false;
 }

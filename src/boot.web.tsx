@@ -14,7 +14,6 @@ interface App {
   whenFirstScreen(shown: () => void): () => void;
 }
 
-
 async function loadApp(): Promise<App> {
   for (let tries = 0; ; tries++) {
     try {

@@ -18,7 +18,7 @@ export interface ChunkDeps {
   clearTimeout(handle: unknown): void;
 }
 
-export type ChunkLoader = ((path: string | readonly string[]) => Promise<void>) & {
+type ChunkLoader = ((path: string | readonly string[]) => Promise<void>) & {
   isReady(paths: readonly string[]): boolean;
 };
 

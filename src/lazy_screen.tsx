@@ -15,7 +15,6 @@ import { CODE_RETRY_MS, retryWait } from './retry_waits';
 // Each screen has its own props.
 type Screen = (props: any) => ReactNode;
 
-
 const isPromise = (v: unknown): v is Promise<Screen> => v instanceof Promise;
 
 const fetchers: (() => unknown)[] = [];

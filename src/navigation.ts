@@ -78,14 +78,13 @@ export function useAppNavigation(): AppNavigation {
   return useNavigation<AppNavigation>();
 }
 
-/** Opens a screen on top of the current one; resolves once it is on top. */
+/** Opens a screen on top of the current one. */
 export function openOnTop<K extends keyof RootStackParamList>(
   navigation: AppNavigation,
   name: K,
   params: RootStackParamList[K],
-): Promise<void> {
+): void {
   (navigation as unknown as { push(n: K, p: RootStackParamList[K]): void }).push(name, params);
-  return Promise.resolve();
 }
 
 export type { Category, PatternCategory };

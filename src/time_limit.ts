@@ -1,8 +1,8 @@
 // A step that never answers is given up after its time limit, so what waits for
 // it goes on as if it had failed.
-export const STEP_LIMIT_MS = 10_000;
+const STEP_LIMIT_MS = 10_000;
 
-export class TimeLimitError extends Error {
+class TimeLimitError extends Error {
   constructor(ms: number) {
     super(`no answer within ${ms} ms`);
   }

@@ -89,7 +89,7 @@ export async function showInterstitialAd(_context: ScreenContext, _navigation: u
   }
 }
 
-export interface AdGatedTap {
+interface AdGatedTap {
   context: ScreenContext;
   setLoading(loading: boolean): void;
   /** The caller's own steps, run after the pacing count. */

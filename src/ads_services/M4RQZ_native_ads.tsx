@@ -10,11 +10,11 @@ import { poppins } from '../constant/M4RQZ_fonts';
 import { launchURL } from '../utils/M4RQZ_launch_url';
 
 /** The slot's height until the image has told its own size, and when it has none. */
-export const BANNER_HEIGHT = 100;
-export const BANNER_MIN_HEIGHT = 40;
-export const BANNER_MAX_HEIGHT = 250;
+const BANNER_HEIGHT = 100;
+const BANNER_MIN_HEIGHT = 40;
+const BANNER_MAX_HEIGHT = 250;
 
-export interface Size {
+interface Size {
   width: number;
   height: number;
 }

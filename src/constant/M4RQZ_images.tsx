@@ -9,7 +9,7 @@ import { imageAssets } from '../utils/M4RQZ_assets';
 import { assetSizes } from '../utils/M4RQZ_asset_sizes';
 import { pictureLoading } from '../utils/M4RQZ_pictures_in_flight';
 
-export type ImageSize = { height: number } | { width: number } | 'natural' | 'cover';
+type ImageSize = { height: number } | { width: number } | 'natural' | 'cover';
 
 function styleFor(path: string, size: ImageSize): ImageStyle {
   const natural = assetSizes[path] ?? { width: 1, height: 1 };
@@ -19,7 +19,6 @@ function styleFor(path: string, size: ImageSize): ImageStyle {
   if ('height' in size) return { height: size.height, width: size.height * ratio };
   return { width: size.width, height: size.width / ratio };
 }
-
 
 interface AssetImageProps {
   path: string;

@@ -47,7 +47,7 @@ export function StyledText(props: StyledProps) {
  * text to fit only against a line count; given one line per word, a word too wide
  * for its box is made smaller rather than broken.
  */
-export function wordLines(children: ReactNode): number | undefined {
+function wordLines(children: ReactNode): number | undefined {
   if (typeof children !== 'string') return undefined;
   const words = children.split(/\s+/).filter(Boolean).length;
   return words > 0 ? words : undefined;

@@ -3,7 +3,7 @@
 // tag's steps run one after the other: a release asked for before the lock
 // arrived still releases it, and a tag is never held twice. Plain TS.
 
-export interface PlatformLock {
+interface PlatformLock {
   /** Takes the lock for `tag`; `lost` is called if the platform drops it later. */
   acquire(tag: string, lost: () => void): Promise<void>;
   release(tag: string): Promise<void>;

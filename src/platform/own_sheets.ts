@@ -97,7 +97,7 @@ export function filteredLifecycle(subscribeRaw: (emit: (raw: LifecycleState) => 
   } satisfies AppLifecycle;
 }
 
-/** Forgets every cover; for tests. */
+/** Forgets every cover: each run starts with none. */
 export function resetOwnSheets(): void {
   covers.clear();
   pausedUnderCover = false;

@@ -138,9 +138,9 @@ export interface EngineClock {
 }
 
 /** Gets navigator.vibrate's entries; [] stops the motor. */
-export type VibrateSink = (entries: number[]) => boolean;
+type VibrateSink = (entries: number[]) => boolean;
 
-export function systemClock(): EngineClock {
+function systemClock(): EngineClock {
   return {
     now: () => globalThis.performance.now(),
     setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),

@@ -31,7 +31,7 @@ export function M4RQZHomeScreen({ navigation }: Props) {
   const openSettings = () => tap(() => openOnTop(navigation, 'M4RQZSettingScreen', undefined));
 
   const backbutton = () => {
-    if (gate(context)) void openOnTop(navigation, 'M4RQZExitScreen', { fromSettings: false });
+    if (gate(context)) openOnTop(navigation, 'M4RQZExitScreen', { fromSettings: false });
   };
   useBackKey(backbutton);
 

@@ -180,7 +180,7 @@ export const PAGE_PICTURE_RATIO = { min: 0.95, max: 1.25 } as const;
 const PAGE_PADDING = 12;
 
 /** The least height a page picture keeps on a short screen. */
-export const PAGE_PICTURE_LEAST = 160;
+const PAGE_PICTURE_LEAST = 160;
 
 /**
  * The box of a page picture: the page's width by 0.42 of the screen's height (300

@@ -6,7 +6,7 @@ const OPENABLE = new Set(['http:', 'https:', 'market:']);
 const MAX_ADDRESS = 2048;
 
 /** The address as the opener should get it, or null when it must not be opened. */
-export function safeAddress(address: string): string | null {
+function safeAddress(address: string): string | null {
   if (typeof address !== 'string' || address.length === 0 || address.length > MAX_ADDRESS) return null;
   if (address !== address.trim() || /[\u0000-\u001f\u007f\s]/.test(address)) return null;
   let url: URL;

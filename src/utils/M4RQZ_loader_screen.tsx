@@ -20,7 +20,7 @@ import { StyledText, type TextStyleSpec } from '../constant/M4RQZ_text';
 import { PouringHourglass } from './M4RQZ_hourglass';
 
 /** "Loading ads" shows only when the tap has brought the pacing to N with both switches on and consent allowing ads. */
-export function loaderLabelShows(): boolean {
+function loaderLabelShows(): boolean {
   return (
     AppGlobals.isAdLoading &&
     AppGlobals.adStatus &&

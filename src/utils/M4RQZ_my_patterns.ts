@@ -100,7 +100,7 @@ export function myPatterns(): readonly MyPattern[] {
   return current;
 }
 
-export function subscribeMyPatterns(listener: () => void): () => void {
+function subscribeMyPatterns(listener: () => void): () => void {
   return changes.add(listener);
 }
 
@@ -125,7 +125,7 @@ async function write(next: readonly MyPattern[]): Promise<void> {
   await writePreference('myPatterns', next);
 }
 
-export type SaveResult =
+type SaveResult =
   /** `stored` false: kept for this run only, the store could not be read. */
   | { ok: true; saved: MyPattern; stored: boolean }
   | { ok: false; reason: 'no name' | 'name too long' | 'no vibration' | 'full' };

@@ -101,10 +101,6 @@ const lists: Record<Category, readonly PatternRecord[]> = {
   music: MusicList,
 };
 
-export function isCategory(type: unknown): type is Category {
-  return type === 'Soft' || type === 'Medium' || type === 'Hard' || type === 'music';
-}
-
 export function recordList(category: Category): readonly PatternRecord[] {
   return lists[category];
 }

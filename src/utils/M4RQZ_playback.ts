@@ -34,7 +34,7 @@ export const POWER_SAVER_TOAST =
 
 /* ---------- the sounds ---------- */
 
-export interface ScreenPlayer {
+interface ScreenPlayer {
   /** Frees the underlying player; the screen is going away. */
   dispose(): void;
 }
@@ -76,7 +76,7 @@ export function screenPlayer(): ScreenPlayer {
 
 /* ---------- what plays ---------- */
 
-export interface PlayRequest {
+interface PlayRequest {
   /** Who starts it; also the tag of the display lock it holds. */
   owner: string;
   /** An off-first timing list, repeated from entry 0 until stopped. */
@@ -87,7 +87,7 @@ export interface PlayRequest {
   onStop?: (reason: StopReason) => void;
 }
 
-export interface NowPlaying {
+interface NowPlaying {
   readonly owner: string;
   readonly pattern: readonly number[];
   /** What the motor plays, for the ring and the pad's light; null where nothing was planned. */
@@ -270,7 +270,7 @@ export function watchPowerSaver(): void {
 }
 
 /** A new run of the app: nothing plays, nothing holds it back, Battery Saver is asked anew. */
-export function resetPlayback(): void {
+function resetPlayback(): void {
   finish('close');
   heldByNotice = false;
   saver?.off();

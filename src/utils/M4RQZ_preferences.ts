@@ -50,14 +50,14 @@ const MAX_ENTRIES = 1000;
 const ENTRY = /^\d{1,7}$/;
 
 /** Decimal texts back into a timing list; anything malformed reads as no saved pattern. */
-export function decodePattern(texts: readonly string[] | undefined): number[] {
+function decodePattern(texts: readonly string[] | undefined): number[] {
   if (!texts || texts.length > MAX_ENTRIES || !texts.every((t) => ENTRY.test(t))) return [];
   const list = texts.map((t) => Number.parseInt(t, 10));
   // A list with no non-zero timing is no pattern, and Android's waveform call throws on it.
   return list.some((ms) => ms > 0) ? list : [];
 }
 
-export function encodePattern(list: readonly number[]): string[] {
+function encodePattern(list: readonly number[]): string[] {
   return list.map((n) => String(n));
 }
 
@@ -136,7 +136,7 @@ const isTimer = (n: number): n is TimerMinutes => timerMinutes(n) === n;
 
 /* ---------- the table ---------- */
 
-export const PREFERENCES = {
+const PREFERENCES = {
   startspatternname: text(''),
   startspattern: row<number[]>(
     [],
@@ -164,8 +164,8 @@ export const PREFERENCES = {
   vibrationTimer: number<TimerMinutes>(0, isTimer),
 } satisfies Record<string, Row<never> | Row<any>>;
 
-export type PreferenceKey = keyof typeof PREFERENCES;
-export type PreferenceValue<K extends PreferenceKey> = (typeof PREFERENCES)[K]['default'];
+type PreferenceKey = keyof typeof PREFERENCES;
+type PreferenceValue<K extends PreferenceKey> = (typeof PREFERENCES)[K]['default'];
 
 function rowOf<K extends PreferenceKey>(key: K): Row<PreferenceValue<K>> {
   return PREFERENCES[key] as unknown as Row<PreferenceValue<K>>;

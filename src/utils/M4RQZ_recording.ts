@@ -46,7 +46,7 @@ export function mergeShortPhases(phases: readonly Phase[]): Phase[] {
 }
 
 /** Phases to the off-first list: a list that starts with the motor on opens with a 0 pause. */
-export function toTimingList(phases: readonly Phase[]): number[] {
+function toTimingList(phases: readonly Phase[]): number[] {
   const list: number[] = [];
   if (phases[0]?.on) list.push(0);
   for (const p of phases) list.push(p.ms);
@@ -66,7 +66,7 @@ export function phasesOf(list: TimingList): Phase[] {
   return out;
 }
 
-export type PressResult = 'recording' | 'full';
+type PressResult = 'recording' | 'full';
 
 /**
  * The recorder's memory: edge times in whole ms from the first press, presses

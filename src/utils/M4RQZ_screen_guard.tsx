@@ -16,7 +16,7 @@ export { NEW_SCREEN_BLIND_MS };
  * While the offline notice is up, the screen takes no input of any kind and is
  * hidden from screen readers: inert on the web, hidden from TalkBack on Android.
  */
-export function ScreenGuard({ blind, children }: { blind: boolean; children: ReactNode }) {
+function ScreenGuard({ blind, children }: { blind: boolean; children: ReactNode }) {
   const [ready, setReady] = useState(!blind);
   useEffect(() => {
     if (ready) return;

@@ -15,7 +15,7 @@ import { M4RQZColorsLists } from '../constant/M4RQZ_colors';
 import { navigationRef } from '../navigation';
 
 /** How a screen meets the bars: the colours drawn under them and the status bar's icons. */
-export interface BarLook {
+interface BarLook {
   /** Under the status bar. */
   top: string;
   /** Under the navigation bar, and beside the screen when the bars sit at a side. */
@@ -35,7 +35,7 @@ const DARK: BarLook = {
 /** The white screens; every other screen, and any added later, is dark. */
 const WHITE_SCREENS: ReadonlySet<string> = new Set(['M4RQZInitializeScreen', 'M4RQZSplashScreen']);
 
-export function barLookOf(screen: string | undefined): BarLook {
+function barLookOf(screen: string | undefined): BarLook {
   return screen !== undefined && WHITE_SCREENS.has(screen) ? WHITE : DARK;
 }
 
@@ -47,7 +47,7 @@ const NO_CORNER_INSETS = { vertical: NO_INSETS, horizontal: NO_INSETS };
  * screen's colours drawn under them. Inside, the insets read as none, so
  * nothing within pads for them a second time.
  */
-export function ScreenFrame({ screen, children }: { screen: string; children: ReactNode }) {
+function ScreenFrame({ screen, children }: { screen: string; children: ReactNode }) {
   const insets = useSafeAreaInsets();
   const look = barLookOf(screen);
   return (

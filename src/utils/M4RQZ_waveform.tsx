@@ -15,7 +15,7 @@ const n = (v: number) => Math.round(v * 100) / 100;
 const K = TIME_K;
 const MIN_W = MIN_BAR_W;
 
-export interface Bar {
+interface Bar {
   x: number;
   y: number;
   w: number;
@@ -27,7 +27,7 @@ const X1 = 88;
 const YC = 43;
 
 /** The close-up: the loop from its start, repeated as it plays, until the window is full. */
-export function closeUpBars(phases: readonly Phase[]): Bar[] {
+function closeUpBars(phases: readonly Phase[]): Bar[] {
   const on = phases.filter((p) => p.on).map((p) => p.ms);
   if (on.length === 0) return [];
   const half = heightScale(on, MINE_LOOK.amp);
@@ -55,7 +55,7 @@ const OY = 78;
 const OH = 5;
 
 /** The overview: each vibration of the loop at its place in plain time. */
-export function overviewTicks(phases: readonly Phase[]): Bar[] {
+function overviewTicks(phases: readonly Phase[]): Bar[] {
   const total = phases.reduce((a, p) => a + p.ms, 0);
   const ticks: Bar[] = [];
   let t = 0;
@@ -112,7 +112,7 @@ const gradient = (id: string, x1: number, x2: number, stops: string) =>
   `<linearGradient id="${id}" x1="${x1}" y1="0" x2="${x2}" y2="0" gradientUnits="userSpaceOnUse">${stops}</linearGradient>`;
 
 /** The tile picture of a recorded pattern as an SVG document, 100 units square. */
-export function patternPictureSvg(pattern: TimingList): string {
+function patternPictureSvg(pattern: TimingList): string {
   const phases = phasesOf(pattern);
   const { tint, edge, bars: ink } = MINE_LOOK;
   const frame = { x: 3, y: 3, width: 94, height: 94, rx: 22 };
@@ -203,7 +203,7 @@ export function NewPatternPicture({ size = 50, full = false }: { size?: number; 
  * The recorder's strip: each vibration as a bar at its place, all to one scale
  * that shows at least `windowMs` and shrinks to fit a longer recording.
  */
-export function stripBars(phases: readonly Phase[], width: number, windowMs: number): Bar[] {
+function stripBars(phases: readonly Phase[], width: number, windowMs: number): Bar[] {
   const total = phases.reduce((a, p) => a + p.ms, 0);
   const scale = width / Math.max(windowMs, total);
   const bars: Bar[] = [];

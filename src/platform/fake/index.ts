@@ -86,7 +86,7 @@ export class FakeVibration implements VibrationService {
   }
 }
 
-export class FakeAudioPlayer implements AudioPlayer {
+class FakeAudioPlayer implements AudioPlayer {
   calls: ({ op: 'play'; file: string } | { op: 'pause' } | { op: 'release' })[] = [];
   play(file: string): void {
     this.calls.push({ op: 'play', file });
@@ -412,7 +412,7 @@ export interface FakePlatform extends Platform {
   backKey: FakeBackKey;
 }
 
-export function createFakePlatform(stored: Record<string, string> = {}): FakePlatform {
+function createFakePlatform(stored: Record<string, string> = {}): FakePlatform {
   const preferenceBackend = new FakePreferenceBackend(stored);
   return {
     preferenceBackend,

@@ -43,7 +43,7 @@ export function M4RQZPatternScreen({ navigation }: Props) {
 
   const backbutton = () => {
     if (!gate(context)) return;
-    if (navigation.isFocused()) void openOnTop(navigation, 'M4RQZHomeScreen', undefined);
+    if (navigation.isFocused()) openOnTop(navigation, 'M4RQZHomeScreen', undefined);
   };
   useBackKey(backbutton);
 

@@ -157,11 +157,11 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
     session.stop('leave');
     if (!navigation.isFocused()) return;
     if (isPattern && type === 'mine') {
-      void openOnTop(navigation, 'M4RQZMyPatternsScreen', undefined);
+      openOnTop(navigation, 'M4RQZMyPatternsScreen', undefined);
     } else if (isPattern && type !== null && type !== 'music' && type !== 'mine') {
-      void openOnTop(navigation, 'M4RQZTypeScreen', { type, isPattern: true });
+      openOnTop(navigation, 'M4RQZTypeScreen', { type, isPattern: true });
     } else {
-      void openOnTop(navigation, 'M4RQZHomeScreen', undefined);
+      openOnTop(navigation, 'M4RQZHomeScreen', undefined);
     }
   };
   useBackKey(backbutton);

@@ -32,7 +32,7 @@ import { NewPatternPicture, PatternPicture } from '../../utils/M4RQZ_waveform';
 import { ConfirmDialog } from './M4RQZ_pattern_dialogs';
 import { recordPatternChoice } from './M4RQZ_type_Pattern_screen';
 
-export const MY_PATTERNS_TITLE = 'My patterns';
+const MY_PATTERNS_TITLE = 'My patterns';
 export const EMPTY_LINE = 'Tap New pattern, then hold the pad to play a rhythm.';
 export const DELETE_HINT = 'Long press a pattern to delete it.';
 export const FULL_MESSAGE = `${MAX_MY_PATTERNS} patterns is the most. Long press one to delete it.`;
@@ -98,7 +98,7 @@ export function M4RQZMyPatternsScreen({ navigation }: Props) {
 
   const backbutton = () => {
     if (!gate(context)) return;
-    if (navigation.isFocused()) void openOnTop(navigation, 'M4RQZPatternScreen', undefined);
+    if (navigation.isFocused()) openOnTop(navigation, 'M4RQZPatternScreen', undefined);
   };
   useBackKey(backbutton);
 
@@ -150,7 +150,7 @@ export function M4RQZMyPatternsScreen({ navigation }: Props) {
 }
 
 /** A name's number at its end (" 2", " 3" …) and what comes before it. */
-export function splitNumber(name: string): { base: string; number: string | null } {
+function splitNumber(name: string): { base: string; number: string | null } {
   const m = /^(.*\S) (\d+)$/su.exec(name);
   return m ? { base: m[1]!, number: m[2]! } : { base: name, number: null };
 }

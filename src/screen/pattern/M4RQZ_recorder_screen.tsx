@@ -88,7 +88,7 @@ export function M4RQZRecorderScreen({ navigation }: Props) {
     session.saved(result.saved.name);
     // Offline the new pattern waits in the grid; the message says it is kept.
     if (AppGlobals.isConnected && navigation.isFocused()) {
-      void openOnTop(navigation, 'M4RQZMyPatternsScreen', undefined);
+      openOnTop(navigation, 'M4RQZMyPatternsScreen', undefined);
     }
     return null;
   };
@@ -96,7 +96,7 @@ export function M4RQZRecorderScreen({ navigation }: Props) {
   const backbutton = () => {
     if (!gate(context)) return;
     session.pause();
-    if (navigation.isFocused()) void openOnTop(navigation, 'M4RQZMyPatternsScreen', undefined);
+    if (navigation.isFocused()) openOnTop(navigation, 'M4RQZMyPatternsScreen', undefined);
   };
   useBackKey(backbutton);
 

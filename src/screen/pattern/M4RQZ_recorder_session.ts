@@ -24,7 +24,7 @@ export const HOLD: readonly number[] = Object.freeze([0, MAX_PATTERN_MS]);
 /** How often the strip grows while the pad is held. */
 const GROW_MS = 50;
 
-export interface RecorderSnapshot {
+interface RecorderSnapshot {
   /** The pad is lit: held, or in an on-phase of the playback. */
   lit: boolean;
   playing: boolean;

@@ -17,7 +17,7 @@ import { patternOf, recordList, soundFileOf, type Category } from '../../utils/M
 import { readPreference, writePreference } from '../../utils/M4RQZ_preferences';
 import type { TimingList } from '../../utils/M4RQZ_timing';
 
-export const GRID_TITLES: Record<Category, string> = {
+const GRID_TITLES: Record<Category, string> = {
   Soft: 'Soft patterns',
   Medium: 'Medium patterns',
   Hard: 'Hard patterns',
@@ -83,8 +83,8 @@ export function M4RQZTypeScreen({ route, navigation }: Props) {
   const backbutton = () => {
     if (!gate(context)) return;
     if (!navigation.isFocused()) return;
-    if (type === 'music') void openOnTop(navigation, 'M4RQZVibratorScreen', { type: null, isPattern });
-    else void openOnTop(navigation, 'M4RQZPatternScreen', undefined);
+    if (type === 'music') openOnTop(navigation, 'M4RQZVibratorScreen', { type: null, isPattern });
+    else openOnTop(navigation, 'M4RQZPatternScreen', undefined);
   };
   useBackKey(backbutton);
 

@@ -15,7 +15,7 @@ import { launchURL } from '../../utils/M4RQZ_launch_url';
 import { usePrivacyChoicesRow } from './M4RQZ_privacy_choices';
 
 // Callers that know launchURL from the settings screen keep finding it here.
-export { launchURL, safeAddress } from '../../utils/M4RQZ_launch_url';
+export { launchURL } from '../../utils/M4RQZ_launch_url';
 
 /** The store review launcher: one request over "launch_review"; the reply is discarded. */
 export class LaunchReview {
@@ -29,7 +29,7 @@ export class LaunchReview {
   }
 }
 
-export async function onShare(_context: ScreenContext): Promise<void> {
+async function onShare(_context: ScreenContext): Promise<void> {
   await platform.share.share(AppGlobals.shareApplication, 'Share via');
 }
 
@@ -48,11 +48,11 @@ export function M4RQZSettingScreen({ navigation }: Props) {
   const context = useMemo<ScreenContext>(() => ({ screen: 'M4RQZSettingScreen' }), []);
 
   const quit = () => {
-    if (gate(context)) void openOnTop(navigation, 'M4RQZExitScreen', { fromSettings: true });
+    if (gate(context)) openOnTop(navigation, 'M4RQZExitScreen', { fromSettings: true });
   };
   const backbutton = () => {
     if (!gate(context)) return;
-    if (navigation.isFocused()) void openOnTop(navigation, 'M4RQZHomeScreen', undefined);
+    if (navigation.isFocused()) openOnTop(navigation, 'M4RQZHomeScreen', undefined);
   };
   useBackKey(backbutton);
   const privacyChoices = usePrivacyChoicesRow();

@@ -21,8 +21,8 @@ export function M4RQZExitScreen({ navigation, route }: Props) {
   const backbutton = () => {
     if (!gate(context)) return;
     if (!navigation.isFocused()) return;
-    if (fromSettings) void openOnTop(navigation, 'M4RQZSettingScreen', undefined);
-    else void openOnTop(navigation, 'M4RQZHomeScreen', undefined);
+    if (fromSettings) openOnTop(navigation, 'M4RQZSettingScreen', undefined);
+    else openOnTop(navigation, 'M4RQZHomeScreen', undefined);
   };
   useBackKey(backbutton);
 

@@ -5,7 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { openPrivacyChoices, privacyChoicesOffered } from '../../ads_services/consent_gate';
 import { M4RQZImagesList } from '../../constant/M4RQZ_images';
 
-export interface SettingRow {
+interface SettingRow {
   title: string;
   subtitle: string;
   image: ReactNode;

@@ -49,7 +49,7 @@ export function M4RQZWelcomeScreen1({ navigation }: Props) {
   });
 
   const next = () => {
-    if (gate(context)) void openOnTop(navigation, 'M4RQZWelcomeScreen2', undefined);
+    if (gate(context)) openOnTop(navigation, 'M4RQZWelcomeScreen2', undefined);
   };
 
   return (

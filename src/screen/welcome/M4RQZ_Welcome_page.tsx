@@ -30,10 +30,10 @@ export function OnboardingPage(props: {
   const context = useMemo<ScreenContext>(() => ({ screen: props.screen }), [props.screen]);
 
   const next = () => {
-    if (gate(context)) void openOnTop(navigation, props.next, undefined);
+    if (gate(context)) openOnTop(navigation, props.next, undefined);
   };
   const backbutton = () => {
-    if (gate(context)) void openOnTop(navigation, props.previous, undefined);
+    if (gate(context)) openOnTop(navigation, props.previous, undefined);
   };
   useBackKey(backbutton);
 

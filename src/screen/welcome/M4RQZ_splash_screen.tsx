@@ -18,8 +18,8 @@ import { platform } from '../../platform';
 import type { NetworkType } from '../../platform/types';
 import { withinTimeLimit } from '../../time_limit';
 
-export const OFFLINE_CLOSE_MS = 3000;
-export const DECISION_MS = 5000;
+const OFFLINE_CLOSE_MS = 3000;
+const DECISION_MS = 5000;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'M4RQZSplashScreen'>;
 
