@@ -7,10 +7,11 @@ import { AppGlobals } from '../app_globals';
 import { endRun } from '../app_run';
 import { platform } from '../platform';
 import { listeners } from '../platform/listeners';
+import { showAppToast } from '../platform/toast_look';
 import { internetProbe } from '../platform/internet_probe';
 import { holdForNotice, stopAllPlayback } from '../utils/M4RQZ_playback';
 import { CANNOT_SAVE, readPreference, writePreference } from '../utils/M4RQZ_preferences';
-import { M4RQZColorsLists, toastColors } from './M4RQZ_colors';
+import { M4RQZColorsLists } from './M4RQZ_colors';
 import { poppins } from './M4RQZ_fonts';
 
 export {
@@ -42,17 +43,7 @@ export function showOfflineToast(): void {
   });
 }
 
-/** A message of the app's own, at the bottom for the long duration, in the app's toast look. */
-export function showAppToast(text: string): void {
-  platform.toast.show({
-    text,
-    duration: 'long',
-    position: 'bottom',
-    textColor: toastColors.text,
-    backgroundColor: toastColors.background,
-    fontSize: 16,
-  });
-}
+export { showAppToast };
 
 /** Said where the user saved and the store could keep it for this run only. */
 export function showCannotSaveToast(): void {

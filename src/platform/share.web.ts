@@ -2,17 +2,9 @@
 // is one of the app's own, see own_sheets), else the text goes to the clipboard
 // and a toast says so; where the clipboard is refused too, the toast shows the
 // text itself, so the tap never does nothing.
-import { platform } from './index';
 import { overOwnSheet } from './own_sheets';
-import type { ShareSheet, ToastMessage } from './types';
-
-// The app's own toast look (toastColors): light, apart from the grey controls.
-const look: Omit<ToastMessage, 'text' | 'duration'> = {
-  position: 'bottom',
-  textColor: '#0B1218',
-  backgroundColor: '#F2F4F7',
-  fontSize: 16,
-};
+import { showAppToast } from './toast_look';
+import type { ShareSheet } from './types';
 
 export const share = {
   async share(text: string, subject: string) {
@@ -27,9 +19,9 @@ export const share = {
     }
     try {
       await navigator.clipboard.writeText(text);
-      platform.toast.show({ ...look, text: 'Link copied', duration: 'short' });
+      showAppToast('Link copied', 'short');
     } catch {
-      platform.toast.show({ ...look, text: `Copy this link to share the app:\n${text}`, duration: 'long' });
+      showAppToast(`Copy this link to share the app:\n${text}`);
     }
   },
 } satisfies ShareSheet;

@@ -4,10 +4,10 @@
 // and the lock cannot part. The lock follows the motor; one sound plays at a time;
 // the offline notice, the app leaving the foreground and Battery Saver stop what
 // plays as the stop control does, and whoever started it is told.
-import { toastColors } from '../constant/M4RQZ_colors';
 import { onRunEnd, onRunStart } from '../app_run';
 import { platform } from '../platform';
 import { listeners } from '../platform/listeners';
+import { showAppToast } from '../platform/toast_look';
 import type { AudioPlayer, MotorTimeline, PowerSaver } from '../platform/types';
 import { soundAssets } from './M4RQZ_assets';
 
@@ -227,14 +227,7 @@ interface SaverWatch {
 let saver: SaverWatch | null = null;
 
 function sayPowerSaver(): void {
-  platform.toast.show({
-    text: POWER_SAVER_TOAST,
-    duration: 'long',
-    position: 'bottom',
-    textColor: toastColors.text,
-    backgroundColor: toastColors.background,
-    fontSize: 16,
-  });
+  showAppToast(POWER_SAVER_TOAST);
 }
 
 function powerSaverCameOn(): void {
