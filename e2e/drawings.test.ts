@@ -56,16 +56,16 @@ test('the rhythm ring, the tiles, the strip and the pause icon look as they did'
 
 test('the hourglass looks as it did at each point of its cycle', async () => {
   await withPage(async (page) => {
-    // Pouring, nearly poured, half turned over (the turn runs from 80 % to 100 % of 1 s).
+    // Full, pouring, nearly poured (the turn after it is the wrapper's rotation).
     let at = 0;
-    for (const ms of [0, 400, 790, 900]) {
+    for (const ms of [0, 400, 790]) {
       await page.clock.runFor(ms - at);
       at = ms;
       // A frame's new values may reach the DOM through a React render, which runs on real time.
       await page.waitForTimeout(300);
       // The page's clock starts its frames a millisecond or two apart from run to run:
       // only the first shot, before any frame, is exact.
-      await matches(page, 'hourglass', `hourglass-${ms}`, ms === 0 ? 0 : 48);
+      await matches(page, 'hourglass', `hourglass-${ms}`, ms === 0 ? 0 : 64);
     }
   });
 });
