@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import sharp from 'sharp';
+import sharp, { type OutputInfo } from 'sharp';
 
 const UPDATE = process.env.UPDATE_REFERENCES === '1';
 
@@ -38,7 +38,7 @@ export async function matchesReference(
       sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true }),
     ),
   );
-  const size = (i: { info: sharp.OutputInfo }) => [i.info.width, i.info.height];
+  const size = (i: { info: OutputInfo }) => [i.info.width, i.info.height];
   assert.deepEqual(size(got!), size(want!), `${name}: size`);
   const diff = Buffer.alloc(got!.data.length);
   let differing = 0;

@@ -1,5 +1,5 @@
 // The stop control's picture while a vibration plays: two white bars.
-import Svg, { Rect } from 'react-native-svg';
+import { Rect, Svg } from './M4RQZ_svg';
 
 export function PauseIcon() {
   return (
