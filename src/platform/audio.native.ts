@@ -1,4 +1,4 @@
-// expo-audio serves Android and the web alike. The underlying player is made at
+// Counterpart: audio.web.ts. expo-audio's player. The underlying player is made at
 // the first play, so a deep stack of screens that never play holds no players.
 // A sound loops until paused; a player whose source failed to load (offline, a
 // media error) is made anew at the next play, since neither platform reloads it.
