@@ -1,7 +1,7 @@
 // The stand-in against the real `color` package, still installed for React
 // Navigation's own sake: every method React Navigation calls, on colours of each
 // form the stand-in reads, gives what the package gives.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import color from '../color';
 
