@@ -17,6 +17,8 @@ const BY_NAME = {
 /** Files of a library answered by a stand-in, by the end of their path. */
 const BY_FILE = {
   web: [
+    ['@react-navigation/elements/lib/module/Header/Header.js', shim('no_header.ts')],
+    ['@react-navigation/elements/lib/module/Header/HeaderBackButton.js', shim('no_header.ts')],
     [
       'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList.js',
       shim('unused_animated_list.ts'),
