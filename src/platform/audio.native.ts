@@ -1,48 +1,37 @@
-// Counterpart: audio.web.ts. expo-audio's player. The underlying player is made at
-// the first play, so a deep stack of screens that never play holds no players.
-// A sound loops until paused; a player whose source failed to load (offline, a
-// media error) is made anew at the next play, since neither platform reloads it.
+// Counterpart: audio.web.ts. expo-audio's player, made at the first play, so a
+// deep stack of screens that never play holds no players; a sound loops until
+// paused, and a player whose source failed to load is made anew (audio_player.ts).
 import { createAudioPlayer, type AudioPlayer as ExpoPlayer } from 'expo-audio';
 
-import type { AudioPlayer, AudioService, SoundSources } from './types';
+import { LazyPlayerBase } from './audio_player';
+import type { AudioService, SoundSources } from './types';
 
-class LazyPlayer implements AudioPlayer {
+class LazyPlayer extends LazyPlayerBase {
   private player: ExpoPlayer | null = null;
   private source: string | null = null;
-  private failed = false;
   private stopListening: (() => void) | null = null;
 
-  constructor(private readonly sources: SoundSources) {}
-
-  play(file: string): void {
-    const asset = this.sources[file];
-    if (asset === undefined) return;
-    try {
-      if (this.failed) this.release();
-      if (!this.player) {
-        this.player = this.make(asset);
-      } else if (this.source !== file) {
-        this.player.replace(asset);
-        this.failed = false;
-        // The web player makes a new media element on replace, which forgets the loop.
-        this.player.loop = true;
-      } else if (this.player.duration > 0 && this.player.currentTime >= this.player.duration - 0.05) {
-        // The same sound again after it ran out starts from its beginning.
-        this.player.seekTo(0).catch(() => undefined);
-      }
-      this.source = file;
-      this.player.play();
-    } catch {
-      // Playback failures are not reported; the next play tries again.
-      this.failed = true;
+  protected start(file: string, asset: number): void {
+    if (!this.player) {
+      this.player = this.make(asset);
+    } else if (this.source !== file) {
+      this.player.replace(asset);
+      this.failed = false;
+      // Set again: a replace may come back without the loop.
+      this.player.loop = true;
+    } else if (this.player.duration > 0 && this.player.currentTime >= this.player.duration - 0.05) {
+      // The same sound again after it ran out starts from its beginning.
+      this.player.seekTo(0).catch(() => undefined);
     }
+    this.source = file;
+    this.player.play();
   }
 
   pause(): void {
     try {
       this.player?.pause();
     } catch {
-      // As above.
+      // Playback failures are not reported.
     }
   }
 

@@ -1,38 +1,26 @@
 // Counterpart: audio.native.ts. The page's own <audio> element: looping, seeking
 // and playing are all the app asks of a player, which the element does by itself.
-// As on Android, the element is made at the first play, and one whose source
-// failed to load (offline, a media error) is made anew at the next play, since
-// the element does not load a failed source again by itself.
+// As on Android, the element is made at the first play (audio_player.ts).
 import { Asset } from 'expo-asset';
 
-import type { AudioPlayer, AudioService, SoundSources } from './types';
+import { LazyPlayerBase } from './audio_player';
+import type { AudioService, SoundSources } from './types';
 
-class ElementPlayer implements AudioPlayer {
+class ElementPlayer extends LazyPlayerBase {
   private element: HTMLAudioElement | null = null;
   private source: string | null = null;
-  private failed = false;
 
-  constructor(private readonly sources: SoundSources) {}
-
-  play(file: string): void {
-    const asset = this.sources[file];
-    if (asset === undefined) return;
-    try {
-      if (this.failed) this.release();
-      const element = (this.element ??= this.make());
-      if (this.source !== file) {
-        element.src = Asset.fromModule(asset).uri;
-        this.source = file;
-      } else if (element.ended) {
-        // The same sound again after it ran out starts from its beginning.
-        element.currentTime = 0;
-      }
-      // Refused before the user's first tap, or cut short by a pause: nothing to report.
-      element.play().catch(() => undefined);
-    } catch {
-      // Playback failures are not reported; the next play tries again.
-      this.failed = true;
+  protected start(file: string, asset: number): void {
+    const element = (this.element ??= this.make());
+    if (this.source !== file) {
+      element.src = Asset.fromModule(asset).uri;
+      this.source = file;
+    } else if (element.ended) {
+      // The same sound again after it ran out starts from its beginning.
+      element.currentTime = 0;
     }
+    // Refused before the user's first tap, or cut short by a pause: nothing to report.
+    element.play().catch(() => undefined);
   }
 
   pause(): void {
