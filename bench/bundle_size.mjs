@@ -20,6 +20,7 @@ export const caption = 'value: this app · baseline: blank Expo app of the same 
 const gzipped = (files) => files.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
 const bytes = (files) => files.reduce((n, f) => n + statSync(f).size, 0);
 const kb = (n) => n / 1024;
+const STARTS = 3;
 
 /** The script files a web export's index.html links: what runs before the first frame. */
 export function linkedScripts(dir) {
@@ -58,7 +59,13 @@ export async function run(ctx) {
   const { ours, blank } = await exportsFor(ctx);
   const web = { ours: filesOf(ours.web, ['.js']), blank: filesOf(blank.web, ['.js']) };
   const first = linkedScripts(ours.web);
-  const screen = await fetchedBeforeFirstScreen(ctx, ours.web);
+  // The median of a few starts: a start slowed by a busy machine may fetch later chunks before its first frame.
+  const starts = [];
+  for (let i = 0; i < STARTS; i++) {
+    const files = await fetchedBeforeFirstScreen(ctx, ours.web);
+    starts.push({ files, size: gzipped(files) });
+  }
+  const screen = starts.sort((a, b) => a.size - b.size)[(STARTS - 1) / 2];
   const hermes = { ours: filesOf(ours.android, ['.hbc']), blank: filesOf(blank.android, ['.hbc']) };
   ctx.log(
     `web JS files: ours ${web.ours.length} (${first.length} before the first frame), blank ${web.blank.length}; ` +
@@ -74,8 +81,8 @@ export async function run(ctx) {
       goal: { max: 1.5, on: 'ratio' },
     }),
     row({
-      figure: `web JS fetched before the first screen, gzip -9 (${screen.length} files; vs blank's whole)`,
-      value: kb(gzipped(screen)),
+      figure: `web JS fetched before the first screen, gzip -9 (${screen.files.length} files, median of ${STARTS} starts; vs blank's whole)`,
+      value: kb(screen.size),
       baseline: kb(gzipped(web.blank)),
       unit: 'KB',
       ratio: 'times',
@@ -102,6 +109,7 @@ export async function run(ctx) {
       baseline: kb(bytes(hermes.blank)),
       unit: 'KB',
       ratio: 'times',
+      goal: { max: 1.7, on: 'ratio' },
     }),
   ];
 }
