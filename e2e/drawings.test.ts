@@ -34,8 +34,8 @@ async function withPage(run: (page: Page) => Promise<void>) {
 }
 
 /** Compares the screenshot of the element with `testID` with its reference. */
-async function matches(page: Page, testID: string, name = testID, tolerance = 0) {
-  await matchesReference('drawings', name, await page.getByTestId(testID).screenshot(), tolerance);
+async function matches(page: Page, testID: string, name = testID) {
+  await matchesReference('drawings', name, await page.getByTestId(testID).screenshot());
 }
 
 test('the rhythm ring, the tiles, the strip and the pause icon look as they did', async () => {
@@ -56,16 +56,15 @@ test('the rhythm ring, the tiles, the strip and the pause icon look as they did'
 
 test('the hourglass looks as it did at each point of its cycle', async () => {
   await withPage(async (page) => {
-    // Full, pouring, nearly poured (the turn after it is the wrapper's rotation).
+    // Full, pouring, nearly poured (the turn after it is the wrapper's rotation). A jump
+    // fires one frame, at the very time jumped to: each shot is of one known moment.
     let at = 0;
     for (const ms of [0, 400, 790]) {
-      await page.clock.runFor(ms - at);
+      if (ms > at) await page.clock.fastForward(ms - at);
       at = ms;
       // A frame's new values may reach the DOM through a React render, which runs on real time.
       await page.waitForTimeout(300);
-      // The page's clock starts its frames a millisecond or two apart from run to run:
-      // only the first shot, before any frame, is exact.
-      await matches(page, 'hourglass', `hourglass-${ms}`, ms === 0 ? 0 : 64);
+      await matches(page, 'hourglass', `hourglass-${ms}`);
     }
   });
 });

@@ -10,18 +10,7 @@ import sharp, { type OutputInfo } from 'sharp';
 
 const UPDATE = process.env.UPDATE_REFERENCES === '1';
 
-/**
- * `tolerance` lets each channel of a pixel differ by that much: for a frame of an
- * animation whose clock can land a millisecond or two apart between runs, which
- * moves antialiased edges by a fraction of a pixel. A changed shape still differs
- * by far more.
- */
-export async function matchesReference(
-  group: string,
-  name: string,
-  shot: Buffer,
-  tolerance = 0,
-): Promise<void> {
+export async function matchesReference(group: string, name: string, shot: Buffer): Promise<void> {
   const out = join(__dirname, 'out', group);
   const reference = join(__dirname, 'reference', group);
   mkdirSync(out, { recursive: true });
@@ -43,7 +32,7 @@ export async function matchesReference(
   const diff = Buffer.alloc(got!.data.length);
   let differing = 0;
   for (let i = 0; i < got!.data.length; i += 4) {
-    const same = [0, 1, 2, 3].every((c) => Math.abs(got!.data[i + c]! - want!.data[i + c]!) <= tolerance);
+    const same = [0, 1, 2, 3].every((c) => got!.data[i + c] === want!.data[i + c]);
     if (!same) differing++;
     diff.set(same ? [0, 0, 0, 255] : [255, 0, 0, 255], i);
   }
