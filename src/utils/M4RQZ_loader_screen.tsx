@@ -17,6 +17,7 @@ import { AppGlobals } from '../app_globals';
 import { M4RQZColorsLists } from '../constant/M4RQZ_colors';
 import { poppins } from '../constant/M4RQZ_fonts';
 import { StyledText, type TextStyleSpec } from '../constant/M4RQZ_text';
+import { HIDDEN_FROM_READERS } from '../platform/hidden_from_readers';
 import { PouringHourglass } from './M4RQZ_hourglass';
 
 /** "Loading ads" shows only when the tap has brought the pacing to N with both switches on and consent allowing ads. */
@@ -74,7 +75,7 @@ function NativeGradientText({ text }: { text: string }) {
   // The text shows through a mask; an invisible copy beneath gives the box its size
   // and is the one screen readers get.
   const mask = (
-    <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View {...HIDDEN_FROM_READERS}>
       <StyledText style={CAPTION}>{text}</StyledText>
     </View>
   );

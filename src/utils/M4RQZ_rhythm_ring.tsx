@@ -2,10 +2,12 @@
 // gradient with a soft glow while the motor is on, dim while it is off. The only
 // feedback where there is no motor (a desktop browser).
 import { useEffect, useId, useRef, useState, type ComponentRef, type ReactNode } from 'react';
-import { AccessibilityInfo, Animated, Platform, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Animated, StyleSheet, View } from 'react-native';
 import { Circle, Defs, LinearGradient, RadialGradient, Stop, Svg } from './M4RQZ_svg';
 
 import { M4RQZColorsLists } from '../constant/M4RQZ_colors';
+// The ring is decoration: readers get the control alone.
+import { HIDDEN_FROM_READERS } from '../platform/hidden_from_readers';
 import { useRingLight } from '../platform/ring_light';
 import type { MotorTimeline } from '../platform/types';
 
@@ -14,12 +16,6 @@ const CONTROL = 140;
 const SIZE = 176;
 const RING_R = 77;
 const RING_W = 4;
-
-// The ring is decoration: readers get the control alone.
-const HIDDEN_FROM_READERS = Platform.select({
-  web: { 'aria-hidden': true },
-  default: { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const },
-});
 
 /** The system's reduce-motion setting, following its changes. */
 export function useReduceMotion(): boolean {

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from '
 import { StyleSheet, View } from 'react-native';
 
 import { useOfflineNoticeOpen } from '../constant/M4RQZ_function';
+import { hiddenFromReaders } from '../platform/hidden_from_readers';
 import { setInert } from '../platform/inert';
 import { NEW_SCREEN_BLIND_MS } from './M4RQZ_new_screen';
 
@@ -27,13 +28,7 @@ function ScreenGuard({ blind, children }: { blind: boolean; children: ReactNode 
   const box = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => setInert(box.current, underNotice), [underNotice]);
   return (
-    <View
-      ref={box}
-      style={[styles.fill, !ready && styles.blind]}
-      importantForAccessibility={underNotice ? 'no-hide-descendants' : 'auto'}
-      accessibilityElementsHidden={underNotice}
-      aria-hidden={underNotice || undefined}
-    >
+    <View ref={box} style={[styles.fill, !ready && styles.blind]} {...hiddenFromReaders(underNotice)}>
       {children}
     </View>
   );

@@ -1,30 +1,12 @@
 // The dialogs of the user's own patterns: a question with two answers, and the
 // name asked for on saving. Each sits over its screen; the back key cancels it.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { M4RQZColorsLists } from '../../constant/M4RQZ_colors';
 import { poppins } from '../../constant/M4RQZ_fonts';
 import { platform } from '../../platform';
 import { dialogLook } from '../../utils/M4RQZ_dialog_look';
-
-/** What lies under an open dialog is out of readers' reach. */
-export function hiddenUnder(dialogOpen: boolean) {
-  if (!dialogOpen) return {};
-  return Platform.select({
-    web: { 'aria-hidden': true },
-    default: { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const },
-  });
-}
 
 function useBackKeyCancels(onCancel: () => void) {
   const cancel = useRef(onCancel);

@@ -18,6 +18,7 @@ import {
   type ScreenContext,
 } from '../../constant/M4RQZ_function';
 import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation';
+import { hiddenFromReaders } from '../../platform/hidden_from_readers';
 import { holdKey } from '../../platform/hold_key';
 import { appbardesgin } from '../../utils/M4RQZ_elements';
 import {
@@ -30,7 +31,7 @@ import {
 import { watchPowerSaver } from '../../utils/M4RQZ_playback';
 import { WaveformStrip } from '../../utils/M4RQZ_waveform';
 import { MINE_LOOK } from '../../utils/M4RQZ_waveform_scale';
-import { hiddenUnder, NameDialog } from './M4RQZ_pattern_dialogs';
+import { NameDialog } from './M4RQZ_pattern_dialogs';
 import { MESSAGES, RecorderSession } from './M4RQZ_recorder_session';
 
 export const RECORDER_TITLE = 'New pattern';
@@ -165,7 +166,7 @@ export function M4RQZRecorderScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.fill} {...hiddenUnder(naming !== null)}>
+      <View style={styles.fill} {...hiddenFromReaders(naming !== null)}>
         {appbardesgin(RECORDER_TITLE, true, { backAction: backbutton })}
         <LinearGradient {...backgroundGradient} style={styles.body}>
           {/* A held pad keeps the finger: the page does not scroll under it. */}
