@@ -5,17 +5,18 @@ import { M4RQZColorsLists } from '../constant/M4RQZ_colors';
 import { platform } from '../platform';
 import type { AudioPlayer } from '../platform/types';
 import { soundAssets } from './M4RQZ_assets';
+import { playShaped } from './M4RQZ_shaped_motor';
 
 /* ---------- the motor and the lock ---------- */
 
 let motorOwner: string | null = null;
 
-/** Starts the vibration for the screen `owner` (repeat from entry 0) and holds the lock for it. */
+/** Starts the vibration for the screen `owner` (repeat from entry 0, at the chosen strength and speed) and holds the lock for it. */
 export function startMotor(owner: string, pattern: readonly number[]): void {
   if (motorOwner !== null && motorOwner !== owner) platform.keepAwake.deactivate(motorOwner);
   motorOwner = owner;
   platform.keepAwake.activate(owner);
-  platform.vibration.vibrate(pattern, 0);
+  playShaped(pattern);
 }
 
 /** Cancels the vibration, whoever started it, and releases the lock with it. */

@@ -5,6 +5,7 @@ import { platform } from '../platform';
 import { SoftList } from './M4RQZ_patteren_List';
 import { timerMinutes } from './M4RQZ_session_timer';
 import { Softpattern } from './M4RQZ_soft_patteren';
+import { speedFactor, strengthPercent } from './M4RQZ_strength_speed';
 import type { TimingList } from './M4RQZ_timing';
 
 export const KEYS = {
@@ -15,6 +16,8 @@ export const KEYS = {
   rateApp: 'rateApp',
   myPatterns: 'myPatterns',
   vibrationTimer: 'vibrationTimer',
+  vibrationStrength: 'vibrationStrength',
+  vibrationSpeed: 'vibrationSpeed',
 } as const;
 
 const MAX_ENTRIES = 1000;
@@ -32,7 +35,7 @@ export function encodePattern(list: readonly number[]): string[] {
   return list.map((n) => String(n));
 }
 
-/** The four reads, each after obtaining the store, in this order; then the timer's choice. */
+/** The four reads, each after obtaining the store, in this order; then the timer's, strength's and speed's choices. */
 export async function readSavedDefaults(): Promise<void> {
   AppGlobals.savedPatternName = (await platform.preferences.obtain()).getString(KEYS.patternName) ?? '';
   AppGlobals.mOriginaList = decodePattern((await platform.preferences.obtain()).getStringList(KEYS.pattern));
@@ -41,6 +44,9 @@ export async function readSavedDefaults(): Promise<void> {
   AppGlobals.vibrationTimer = timerMinutes(
     (await platform.preferences.obtain()).getNumber(KEYS.vibrationTimer),
   );
+  const prefs = await platform.preferences.obtain();
+  AppGlobals.vibrationStrength = strengthPercent(prefs.getNumber(KEYS.vibrationStrength));
+  AppGlobals.vibrationSpeed = speedFactor(prefs.getNumber(KEYS.vibrationSpeed));
 }
 
 /**

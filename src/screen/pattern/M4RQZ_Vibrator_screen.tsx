@@ -17,6 +17,7 @@ import { appbardesgin, WideControl } from '../../utils/M4RQZ_elements';
 import { GradientText, Loader } from '../../utils/M4RQZ_loader_screen';
 import { RhythmRing } from '../../utils/M4RQZ_rhythm_ring';
 import { defaultPattern, encodePattern, KEYS, readSavedDefaults } from '../../utils/M4RQZ_saved_defaults';
+import { ShapeSliders } from './M4RQZ_shape_sliders';
 import { TimerRow } from './M4RQZ_timer_row';
 import { useTimerEnd, useTimerSession } from './M4RQZ_timer_session';
 import { useVibrationSession } from './M4RQZ_vibration_session';
@@ -158,6 +159,7 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
           <GradientText text={caption} />
           {basenobold('by pressing the button', M4RQZColorsLists.themeColor11)}
           <TimerRow timer={timer.timer} />
+          <ShapeSliders />
           <View style={styles.bottomGap}>
             {isPattern ? (
               <WideControl label={heading('Set as Default')} onPress={setAsDefault} />

@@ -4,6 +4,7 @@
 import { platform } from '../../platform';
 import { MAX_MY_PATTERNS, MAX_NAME_LENGTH } from '../../utils/M4RQZ_my_patterns';
 import { MAX_PATTERN_MS, phasesOf, Recording, type Phase } from '../../utils/M4RQZ_recording';
+import { currentRhythm, playShaped } from '../../utils/M4RQZ_shaped_motor';
 
 export const MESSAGES = {
   longest: "That's the longest a pattern can be",
@@ -90,9 +91,11 @@ export class RecorderSession {
       this.changed({ message: MESSAGES.holdToRecord });
       return;
     }
-    platform.vibration.vibrate(pattern, 0);
+    playShaped(pattern);
     this.playing = true;
-    this.followLoop(phasesOf(pattern), this.now());
+    const rhythm = currentRhythm();
+    // The pad shows the phases at the chosen speed, from the motor's own start.
+    this.followLoop(phasesOf(rhythm?.list ?? pattern), rhythm?.timeline.startedAt ?? this.now());
     this.changed({ message: '' });
   };
 

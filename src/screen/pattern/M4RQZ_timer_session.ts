@@ -10,6 +10,7 @@ import { M4RQZColorsLists } from '../../constant/M4RQZ_colors';
 import { platform } from '../../platform';
 import type { MotorTimeline } from '../../platform/types';
 import { MINUTE_MS, type TimerMinutes } from '../../utils/M4RQZ_session_timer';
+import { currentRhythm, watchRhythm } from '../../utils/M4RQZ_shaped_motor';
 import { chooseVibrationTimer } from '../../utils/M4RQZ_timer_store';
 
 export const TIMER_ENDED = 'Timer ended';
@@ -45,7 +46,7 @@ function countFor(minutes: TimerMinutes): Count | null {
 }
 
 export interface TimerSession {
-  /** The motor's timeline while this screen's vibration plays, for the ring. */
+  /** The rhythm's timeline while this screen's vibration plays, for the ring: phases, not pulses. */
   timeline: MotorTimeline | null;
   /** The timer row: the choice, choosing, and the running count. */
   timer: { minutes: TimerMinutes; choose(minutes: TimerMinutes): void; count: Count | null };
@@ -64,11 +65,15 @@ export function useTimerSession(): TimerSession {
   // Leaving the screen ends the count: its motor has been cancelled on the way out.
   useEffect(() => navigation.addListener('blur', () => setCount(null)), [navigation]);
 
-  // The ring follows this screen's timeline only: a cancel or another list ends it.
+  // The ring follows this screen's rhythm only: a new strength or speed moves it
+  // on, a cancel or another list ends it.
+  const rhythmId = useRef<number | null>(null);
   useEffect(() => {
     if (timeline === null) return;
-    return platform.vibration.watch(() => {
-      if (platform.vibration.timeline() !== timeline) setTimeline(null);
+    return watchRhythm(() => {
+      const now = currentRhythm();
+      if (now?.timeline === timeline) return;
+      setTimeline(now !== null && now.id === rhythmId.current ? now.timeline : null);
     });
   }, [timeline]);
 
@@ -89,11 +94,14 @@ export function useTimerSession(): TimerSession {
         toldCannotVibrate = true;
         say(CANNOT_VIBRATE);
       }
-      setTimeline(platform.vibration.timeline());
+      const rhythm = currentRhythm();
+      rhythmId.current = rhythm?.id ?? null;
+      setTimeline(rhythm?.timeline ?? null);
       setCount(countFor(AppGlobals.vibrationTimer));
     },
     stopped() {
       running.current = false;
+      rhythmId.current = null;
       setTimeline(null);
       setCount(null);
     },
