@@ -2,6 +2,7 @@ import { HardList, mediumList, SoftList } from '../../utils/M4RQZ_patteren_List'
 import { Hardpattern } from '../../utils/M4RQZ_hard_patteren';
 import { Mediumpattern } from '../../utils/M4RQZ_medium_patteren';
 import { Softpattern } from '../../utils/M4RQZ_soft_patteren';
+import { shapeTimings } from '../../utils/M4RQZ_strength_speed';
 import {
   chunkRemainder,
   createVibrationEngine,
@@ -262,6 +263,63 @@ describe('the engine on the catalogue', () => {
         expect(a - ideal[i][0]).toBeLessThanOrEqual(tolerance);
       });
     }
+  });
+});
+
+describe('the engine on pulsed and sped-up lists', () => {
+  const SHAPED: [string, readonly number[]][] = [
+    ['Continuous', Mediumpattern.pattern8],
+    ['Leaf', Softpattern.pattern1],
+    ['Tornado', Hardpattern.pattern1],
+  ];
+  const SHAPES = [
+    { strength: 50, speed: 1 },
+    { strength: 100, speed: 2 },
+    { strength: 50, speed: 2 },
+    { strength: 20, speed: 0.5 },
+  ];
+  it.each(
+    SHAPED.flatMap(([name, list]) =>
+      SHAPES.map((shape) => [`${name} at ${shape.strength} % and ${shape.speed} ×`, list, shape] as const),
+    ),
+  )(
+    "%s: the ideal pulse waveform, within the browser's limits, one wake-up per chunk",
+    (_name, list, shape) => {
+      const { motor } = shapeTimings(list, shape);
+      const { clock, calls, engine } = rig();
+      clock.time = T0;
+      const end = T0 + 5 * cycleOf(motor);
+      engine.play(motor);
+      clock.advanceTo(end);
+      engine.stop();
+
+      expect(motorTimeline(calls, end)).toEqual(idealTimeline(motor, T0, end));
+      const played = calls.filter((c) => c.entries.length > 0);
+      for (const { entries } of played) {
+        expect(entries.length).toBeLessThanOrEqual(MAX_ENTRIES);
+        expect(Math.max(...entries)).toBeLessThanOrEqual(MAX_ENTRY_MS);
+      }
+      expect(clock.wakes).toBeLessThanOrEqual(played.length);
+    },
+  );
+
+  it.each<[string, readonly number[], number]>([
+    ['mid-pause', Hardpattern.pattern1, 300],
+    ['mid-vibration', Hardpattern.pattern1, 700],
+    [
+      'mid-pulse of Continuous at 50 %',
+      shapeTimings(Mediumpattern.pattern8, { strength: 50, speed: 1 }).motor,
+      4006,
+    ],
+  ])('started %s picks up the timeline that began before', (_name, list, into) => {
+    const { clock, calls, engine } = rig();
+    clock.time = T0 + into;
+    const end = T0 + 4 * cycleOf(list);
+    engine.play(list, true, T0);
+    expect(engine.timeline()?.startedAt).toBe(T0);
+    clock.advanceTo(end);
+    engine.stop();
+    expect(motorTimeline(calls, end)).toEqual(idealTimeline(list, T0, end, T0 + into));
   });
 });
 
