@@ -6,6 +6,7 @@ import type { Slider } from './slider_types';
 
 export const ValueSlider: Slider = ({ label, value, min, max, step, valueText, onChange, colors, testID }) => (
   <CommunitySlider
+    accessible
     accessibilityLabel={label}
     accessibilityRole="adjustable"
     // TalkBack reads the text after the label; the seek bar alone would say its own percent.

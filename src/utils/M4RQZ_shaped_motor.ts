@@ -75,7 +75,8 @@ export function playShaped(list: TimingList): void {
 
 /** The choice changed: what plays goes on at it, from the same place in the cycle. */
 export function reshape(): void {
-  if (!playing) return;
+  // Only while the motor still plays what was handed to it.
+  if (!playing || platform.vibration.timeline() !== playing.motor) return;
   const shape = currentShape();
   const { source, rhythm } = playing;
   if (shape.strength === playing.shape.strength && shape.speed === playing.shape.speed) return;

@@ -39,7 +39,7 @@ export function strengthText(percent: number): string {
 }
 
 export function speedText(times: number): string {
-  return `${times} times`;
+  return times === 1 ? '1 time' : `${times} times`;
 }
 
 /** Every entry divided by `speed`, in whole ms; a phase that was there stays at least 1 ms. */
