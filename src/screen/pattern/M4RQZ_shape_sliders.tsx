@@ -26,7 +26,7 @@ export function ShapeSliders() {
   const strength = AppGlobals.vibrationStrength;
   const speed = AppGlobals.vibrationSpeed;
   return (
-    <View style={styles.block}>
+    <View style={styles.block} testID="shape-sliders">
       <Row title="Strength" shown={`${strength} %`}>
         <ValueSlider
           label="Strength"

@@ -69,7 +69,7 @@ describe('the sliders', () => {
 });
 
 describe('what plays', () => {
-  it('a start plays the list at the chosen strength and speed; the ring follows its phases', async () => {
+  it('a start plays the list at the chosen strength and speed, read at start', async () => {
     const r = await renderApp(undefined, freshApp({ vibrationStrength: '50', vibrationSpeed: '2' }));
     await act(() => main());
     await press('Start Vibration');
