@@ -4,7 +4,17 @@ import { StyleSheet } from 'react-native';
 
 import type { Slider } from './slider_types';
 
-export const ValueSlider: Slider = ({ label, value, min, max, step, valueText, onChange, colors, testID }) => (
+export const ValueSlider: Slider = ({
+  label,
+  value,
+  min,
+  max,
+  step,
+  valueText,
+  onChange,
+  colors,
+  testID,
+}) => (
   <CommunitySlider
     accessible
     accessibilityLabel={label}

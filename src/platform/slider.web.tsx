@@ -3,7 +3,17 @@
 // (The Android slider's web build is a plain box: no focus, no keys, no value.)
 import type { Slider } from './slider_types';
 
-export const ValueSlider: Slider = ({ label, value, min, max, step, valueText, onChange, colors, testID }) => (
+export const ValueSlider: Slider = ({
+  label,
+  value,
+  min,
+  max,
+  step,
+  valueText,
+  onChange,
+  colors,
+  testID,
+}) => (
   <input
     type="range"
     aria-label={label}

@@ -7,7 +7,12 @@ import { Vibration } from 'react-native';
 import { timelineKeeper } from './motor_timeline';
 import { timingsFrom } from './timing_lists';
 import type { VibrationService } from './types';
-import { createVibrationEngine, planVibration, type ChunkLimits, type VibrationEngine } from './vibration_engine';
+import {
+  createVibrationEngine,
+  planVibration,
+  type ChunkLimits,
+  type VibrationEngine,
+} from './vibration_engine';
 
 /** The most entries one Vibration.vibrate call carries. */
 export const MAX_CALL_ENTRIES = 1000;

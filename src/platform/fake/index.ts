@@ -66,7 +66,9 @@ export class FakeVibration implements VibrationService {
   vibrates = true;
   private readonly keeper = timelineKeeper();
   vibrate(pattern: readonly number[], repeat: number, from = 0): void {
-    this.calls.push(from === 0 ? { op: 'vibrate', pattern, repeat } : { op: 'vibrate', pattern, repeat, from });
+    this.calls.push(
+      from === 0 ? { op: 'vibrate', pattern, repeat } : { op: 'vibrate', pattern, repeat, from },
+    );
     const plan = planVibration(pattern, repeat >= 0);
     this.keeper.set(plan.chunks.length > 0 ? { plan, startedAt: performance.now() - from } : null);
   }

@@ -7,12 +7,7 @@ import { AppGlobals } from '../../app_globals';
 import { M4RQZColorsLists } from '../../constant/M4RQZ_colors';
 import { poppins } from '../../constant/M4RQZ_fonts';
 import { ValueSlider } from '../../platform/slider';
-import {
-  SPEED_CHOICES,
-  speedText,
-  STRENGTH_CHOICES,
-  strengthText,
-} from '../../utils/M4RQZ_strength_speed';
+import { SPEED_CHOICES, speedText, STRENGTH_CHOICES, strengthText } from '../../utils/M4RQZ_strength_speed';
 import { chooseVibrationSpeed, chooseVibrationStrength } from '../../utils/M4RQZ_timer_store';
 
 const COLORS = {

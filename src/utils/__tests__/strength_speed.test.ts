@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { timingsFrom } from '../../platform/timing_lists';
 import { Hardpattern } from '../M4RQZ_hard_patteren';

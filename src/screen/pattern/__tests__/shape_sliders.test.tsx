@@ -3,7 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AppGlobals, enc, freshApp, press, renderApp } from '../../../__tests__/render_app';
+import { AppGlobals, freshApp, press, renderApp } from '../../../__tests__/render_app';
 import { main } from '../../../main';
 import { internetProbe } from '../../../platform/internet_probe';
 import { Hardpattern } from '../../../utils/M4RQZ_hard_patteren';
