@@ -123,6 +123,29 @@ const catalogue: [string, readonly number[]][] = (
 
 const T0 = 1000;
 
+/** Plays `pattern` for `cycles` cycles: the ideal waveform, in calls the browser takes, one timer per chunk. */
+function playsIdeally(pattern: readonly number[], cycles: number): void {
+  const { clock, calls, engine } = rig();
+  clock.time = T0;
+  const end = T0 + cycles * cycleOf(pattern);
+  engine.play(pattern);
+  clock.advanceTo(end);
+  engine.stop();
+
+  expect(motorTimeline(calls, end)).toEqual(idealTimeline(pattern, T0, end));
+  const played = calls.filter((c) => c.entries.length > 0);
+  for (const { entries } of played) {
+    expect(entries.length % 2).toBe(1);
+    expect(entries.length).toBeLessThanOrEqual(MAX_ENTRIES);
+    expect(Math.max(...entries)).toBeLessThanOrEqual(MAX_ENTRY_MS);
+    expect(Math.min(...entries)).toBeGreaterThan(0);
+    expect(entries.every(Number.isInteger)).toBe(true);
+  }
+  // One timer per chunk, none spent on pauses or zero entries.
+  expect(clock.wakes).toBeLessThanOrEqual(played.length);
+  expect(clock.pending).toBe(0);
+}
+
 describe('planVibration', () => {
   it.each<[string, number[], boolean, number, [number, number[]][]]>([
     ['a pause then one vibration', [100, 200], true, 300, [[100, [200]]]],
@@ -200,25 +223,7 @@ describe('chunkRemainder', () => {
 
 describe('the engine on the catalogue', () => {
   it.each(catalogue)('%s plays its ideal waveform for 100 cycles', (_name, pattern) => {
-    const { clock, calls, engine } = rig();
-    clock.time = T0;
-    const end = T0 + 100 * cycleOf(pattern);
-    engine.play(pattern);
-    clock.advanceTo(end);
-    engine.stop();
-
-    expect(motorTimeline(calls, end)).toEqual(idealTimeline(pattern, T0, end));
-    const played = calls.filter((c) => c.entries.length > 0);
-    for (const { entries } of played) {
-      expect(entries.length % 2).toBe(1);
-      expect(entries.length).toBeLessThanOrEqual(MAX_ENTRIES);
-      expect(Math.max(...entries)).toBeLessThanOrEqual(MAX_ENTRY_MS);
-      expect(Math.min(...entries)).toBeGreaterThan(0);
-      expect(entries.every(Number.isInteger)).toBe(true);
-    }
-    // One timer per chunk, none spent on pauses or zero entries.
-    expect(clock.wakes).toBeLessThanOrEqual(played.length);
-    expect(clock.pending).toBe(0);
+    playsIdeally(pattern, 100);
   });
 
   it('starts Gust on the motor at once', () => {
@@ -284,23 +289,7 @@ describe('the engine on pulsed and sped-up lists', () => {
     ),
   )(
     "%s: the ideal pulse waveform, within the browser's limits, one wake-up per chunk",
-    (_name, list, shape) => {
-      const { motor } = shapeTimings(list, shape);
-      const { clock, calls, engine } = rig();
-      clock.time = T0;
-      const end = T0 + 5 * cycleOf(motor);
-      engine.play(motor);
-      clock.advanceTo(end);
-      engine.stop();
-
-      expect(motorTimeline(calls, end)).toEqual(idealTimeline(motor, T0, end));
-      const played = calls.filter((c) => c.entries.length > 0);
-      for (const { entries } of played) {
-        expect(entries.length).toBeLessThanOrEqual(MAX_ENTRIES);
-        expect(Math.max(...entries)).toBeLessThanOrEqual(MAX_ENTRY_MS);
-      }
-      expect(clock.wakes).toBeLessThanOrEqual(played.length);
-    },
+    (_name, list, shape) => playsIdeally(shapeTimings(list, shape).motor, 5),
   );
 
   it.each<[string, readonly number[], number]>([

@@ -16,44 +16,53 @@ const COLORS = {
   rest: M4RQZColorsLists.themeColor16,
 };
 
+/** Each slider: its choices, the figure shown beside it, what a reader says, and the choosing. */
+const SLIDERS = [
+  {
+    name: 'Strength',
+    choices: STRENGTH_CHOICES,
+    step: 10,
+    value: () => AppGlobals.vibrationStrength,
+    shown: (v: number) => `${v} %`,
+    spoken: strengthText,
+    choose: chooseVibrationStrength,
+  },
+  {
+    name: 'Speed',
+    choices: SPEED_CHOICES,
+    step: 0.25,
+    value: () => AppGlobals.vibrationSpeed,
+    shown: (v: number) => `${v} ×`,
+    spoken: speedText,
+    choose: chooseVibrationSpeed,
+  },
+] as const;
+
 export function ShapeSliders() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const strength = AppGlobals.vibrationStrength;
-  const speed = AppGlobals.vibrationSpeed;
   return (
     <View style={styles.block} testID="shape-sliders">
-      <Row title="Strength" shown={`${strength} %`}>
-        <ValueSlider
-          label="Strength"
-          value={strength}
-          min={STRENGTH_CHOICES[0]}
-          max={STRENGTH_CHOICES[STRENGTH_CHOICES.length - 1]}
-          step={10}
-          valueText={strengthText(strength)}
-          onChange={(v) => {
-            chooseVibrationStrength(v);
-            redraw();
-          }}
-          colors={COLORS}
-          testID="strength-slider"
-        />
-      </Row>
-      <Row title="Speed" shown={`${speed} ×`}>
-        <ValueSlider
-          label="Speed"
-          value={speed}
-          min={SPEED_CHOICES[0]}
-          max={SPEED_CHOICES[SPEED_CHOICES.length - 1]}
-          step={0.25}
-          valueText={speedText(speed)}
-          onChange={(v) => {
-            chooseVibrationSpeed(v);
-            redraw();
-          }}
-          colors={COLORS}
-          testID="speed-slider"
-        />
-      </Row>
+      {SLIDERS.map((s) => {
+        const value = s.value();
+        return (
+          <Row key={s.name} title={s.name} shown={s.shown(value)}>
+            <ValueSlider
+              label={s.name}
+              value={value}
+              min={s.choices[0]}
+              max={s.choices[s.choices.length - 1]!}
+              step={s.step}
+              valueText={s.spoken(value)}
+              onChange={(v) => {
+                s.choose(v);
+                redraw();
+              }}
+              colors={COLORS}
+              testID={`${s.name.toLowerCase()}-slider`}
+            />
+          </Row>
+        );
+      })}
     </View>
   );
 }
