@@ -52,6 +52,14 @@ async function toLeaf(page: Page) {
   await page.getByText('Leaf', { exact: true }).waitFor();
 }
 
+/**
+ * Holds the page's clock: from here its timers fire only as runFor() moves it, each
+ * at its due time, so what is measured is the app's timeline and not the machine's load.
+ */
+async function holdTime(page: Page) {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
+
 /** Every on-phase of `got` within `tolerance` ms of `want`'s, the last (cut by the window) aside. */
 function assertSameTimeline(got: [number, number][], want: [number, number][], what: string, tolerance = 8) {
   assert.ok(Math.abs(got.length - want.length) <= 1, `${what}: ${got.length} on-phases, want ${want.length}`);
@@ -69,6 +77,7 @@ test('set by keyboard, the sliders reshape what the motor plays, also while it p
   try {
     const { page } = s;
     await toLeaf(page);
+    await holdTime(page);
     const strength = slider(page, 'Strength');
     const speed = slider(page, 'Speed');
     assert.equal(await strength.getAttribute('aria-valuetext'), '100 percent');
@@ -158,6 +167,7 @@ test('the choices survive a reload', async () => {
     await page.clock.runFor(500);
     await page.reload();
     await toLeaf(page);
+    await holdTime(page);
     assert.equal(await slider(page, 'Strength').getAttribute('aria-valuetext'), '60 percent');
     assert.equal(await slider(page, 'Speed').getAttribute('aria-valuetext'), '1.5 times');
     await visibleButton(page, 'Start Vibration').click();
