@@ -40,23 +40,32 @@ export function currentShape(): Shape {
   return { strength: AppGlobals.vibrationStrength, speed: AppGlobals.vibrationSpeed };
 }
 
-function issue(source: TimingList, shape: Shape, id: number, from: number): void {
+/**
+ * The seam: hands `source` at `shape` to the motor, `from` ms into its cycle, and
+ * makes the rhythm the screen shows from the same start. Null when nothing plays.
+ */
+export function driveShaped(
+  source: TimingList,
+  shape: Shape,
+  from = 0,
+): { rhythm: TimingList; timeline: MotorTimeline; motor: MotorTimeline } | null {
   const { rhythm, motor } = shapeTimings(source, shape);
-  stopWatching?.();
   const vibration = platform.vibration;
   vibration.vibrate(motor, 0, from);
   const played = vibration.timeline();
   const plan = planVibration(rhythm);
-  playing =
-    played && plan.chunks.length > 0
-      ? {
-          source,
-          shape,
-          motor: played,
-          rhythm: { id, list: rhythm, timeline: { plan, startedAt: played.startedAt } },
-        }
-      : null;
+  if (!played || plan.chunks.length === 0) return null;
+  return { rhythm, timeline: { plan, startedAt: played.startedAt }, motor: played };
+}
+
+function issue(source: TimingList, shape: Shape, id: number, from: number): void {
+  stopWatching?.();
+  const driven = driveShaped(source, shape, from);
+  playing = driven
+    ? { source, shape, motor: driven.motor, rhythm: { id, list: driven.rhythm, timeline: driven.timeline } }
+    : null;
   // A cancel or another list, by whatever path, ends the rhythm with the motor.
+  const vibration = platform.vibration;
   stopWatching = vibration.watch(() => {
     if (playing && vibration.timeline() !== playing.motor) {
       playing = null;
