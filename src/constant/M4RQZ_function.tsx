@@ -8,10 +8,19 @@ import { endRun } from '../app_run';
 import { platform } from '../platform';
 import { internetProbe } from '../platform/internet_probe';
 import { stopAllPlayback } from '../utils/M4RQZ_playback';
-import { M4RQZColorsLists } from './M4RQZ_colors';
+import { M4RQZColorsLists, toastColors } from './M4RQZ_colors';
 import { poppins } from './M4RQZ_fonts';
 
-export { basenobold, centernobold, head, headed, heading, nobold, nocenterhead } from './M4RQZ_text';
+export {
+  basenobold,
+  centernobold,
+  head,
+  headed,
+  heading,
+  nameHeading,
+  nobold,
+  nocenterhead,
+} from './M4RQZ_text';
 
 /** Where a control sits; dialogs and navigation are anchored to it. */
 export interface ScreenContext {
@@ -27,6 +36,18 @@ export function showOfflineToast(): void {
     position: 'bottom',
     textColor: M4RQZColorsLists.whitecolor,
     backgroundColor: '#008000',
+    fontSize: 16,
+  });
+}
+
+/** A message of the app's own, at the bottom for the long duration, in the app's toast look. */
+export function showAppToast(text: string): void {
+  platform.toast.show({
+    text,
+    duration: 'long',
+    position: 'bottom',
+    textColor: toastColors.text,
+    backgroundColor: toastColors.background,
     fontSize: 16,
   });
 }

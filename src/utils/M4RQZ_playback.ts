@@ -1,7 +1,7 @@
 // The motor, the keep-awake lock and the sounds, app-wide. The lock follows the
 // motor: it is taken when a screen starts the vibration and released with every
 // cancel, whoever cancels. One sound plays at a time: starting one pauses the rest.
-import { M4RQZColorsLists } from '../constant/M4RQZ_colors';
+import { toastColors } from '../constant/M4RQZ_colors';
 import { platform } from '../platform';
 import type { AudioPlayer } from '../platform/types';
 import { soundAssets } from './M4RQZ_assets';
@@ -49,8 +49,8 @@ export function warnIfPowerSaverOn(): void {
         text: POWER_SAVER_TOAST,
         duration: 'long',
         position: 'bottom',
-        textColor: M4RQZColorsLists.whitecolor,
-        backgroundColor: M4RQZColorsLists.themeColor7,
+        textColor: toastColors.text,
+        backgroundColor: toastColors.background,
         fontSize: 16,
       });
     })

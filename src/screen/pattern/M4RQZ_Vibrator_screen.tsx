@@ -2,14 +2,14 @@
 // it, makes a tapped pattern the stored default and leads to the sounds grid.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useReducer, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
 import { adGatedTap } from '../../ads_services/M4RQZ_interstitial_ads';
 import { AppGlobals } from '../../app_globals';
 import { backgroundGradient, M4RQZColorsLists } from '../../constant/M4RQZ_colors';
-import { basenobold, gate, heading, type ScreenContext } from '../../constant/M4RQZ_function';
+import { basenobold, gate, heading, nameHeading, type ScreenContext } from '../../constant/M4RQZ_function';
 import { M4RQZImagesList } from '../../constant/M4RQZ_images';
 import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation';
 import { platform } from '../../platform';
@@ -38,6 +38,42 @@ export async function loading(isPattern: boolean): Promise<void> {
   await readSavedDefaults();
 }
 
+/** The picture above the start control: 110 high where there is room, never under 48. */
+export const DECORATION = { full: 110, least: 48 } as const;
+
+/**
+ * How high the picture may be, given the height the screen shows (`room`), the
+ * height of the rest of the content and of the rest down to the timer's line: all
+ * of it when everything fits, less so that everything fits; where even the least
+ * does not let everything fit, as much as lets the timer row and its line show,
+ * and none when that is under the least.
+ */
+export function decorationHeight(room: number, rest: number, restToTimer: number): number {
+  const all = room - rest;
+  if (all >= DECORATION.least) return Math.min(DECORATION.full, all);
+  const toTimer = Math.min(DECORATION.full, room - restToTimer);
+  return toTimer >= DECORATION.least ? toTimer : 0;
+}
+
+/** The picture's height for what the screen measured; the full height until it has. */
+function useDecoration() {
+  const [decoration, setDecoration] = useState<number>(DECORATION.full);
+  const sizes = useRef({ room: 0, content: 0, timerEnd: 0 });
+  const fit = (next: Partial<typeof sizes.current>) => {
+    const s = Object.assign(sizes.current, next);
+    if (s.room <= 0 || s.content <= 0 || s.timerEnd <= 0) return;
+    const wanted = decorationHeight(s.room, s.content - decoration, s.timerEnd - decoration);
+    if (Math.abs(wanted - decoration) >= 1) setDecoration(wanted);
+  };
+  return {
+    decoration,
+    onRoom: (e: LayoutChangeEvent) => fit({ room: e.nativeEvent.layout.height }),
+    onContent: (_w: number, h: number) => fit({ content: h }),
+    onTimer: (e: LayoutChangeEvent) =>
+      fit({ timerEnd: e.nativeEvent.layout.y + e.nativeEvent.layout.height }),
+  };
+}
+
 type Props = NativeStackScreenProps<RootStackParamList, 'M4RQZVibratorScreen'>;
 
 export function M4RQZVibratorScreen({ route, navigation }: Props) {
@@ -46,6 +82,7 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
   const [isLoading, setIsLoading] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const context = useMemo<ScreenContext>(() => ({ screen: 'M4RQZVibratorScreen' }), []);
+  const { decoration, onRoom, onContent, onTimer } = useDecoration();
 
   useEffect(() => {
     let alive = true;
@@ -133,10 +170,22 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
     <View style={styles.screen}>
       {appbardesgin('Vibrator', true, { backAction: backbutton })}
       <LinearGradient {...backgroundGradient} style={styles.body}>
-        <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.column}>
-          {heading(name)}
+        <ScrollView
+          bounces
+          alwaysBounceVertical
+          contentContainerStyle={styles.column}
+          onLayout={onRoom}
+          onContentSizeChange={onContent}
+        >
+          <View style={styles.nameBox}>{nameHeading(name)}</View>
           {basenobold('Selected Pattern', M4RQZColorsLists.themeColor11)}
-          <View style={styles.gap}>{M4RQZImagesList.sounds}</View>
+          {decoration > 0 && (
+            <View style={[styles.decoration, { height: decoration }]}>
+              <View style={{ transform: [{ scale: decoration / DECORATION.full }] }}>
+                {M4RQZImagesList.sounds}
+              </View>
+            </View>
+          )}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={caption}
@@ -158,7 +207,9 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
           </Pressable>
           <GradientText text={caption} />
           {basenobold('by pressing the button', M4RQZColorsLists.themeColor11)}
-          <TimerRow timer={timer.timer} />
+          <View style={styles.stretch} onLayout={onTimer}>
+            <TimerRow timer={timer.timer} />
+          </View>
           <ShapeSliders />
           <View style={styles.bottomGap}>
             {isPattern ? (
@@ -192,10 +243,14 @@ function PauseIcon() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: M4RQZColorsLists.themeColor2 },
   body: { flex: 1 },
-  column: { alignItems: 'center', paddingVertical: 24, gap: 8 },
-  gap: { marginVertical: 12 },
-  startControl: { marginTop: 8, borderRadius: 999 },
+  // Tight enough that a small phone shows the timer row under the start control.
+  column: { alignItems: 'center', paddingTop: 10, paddingBottom: 16, gap: 6 },
+  nameBox: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 16 },
+  decoration: { justifyContent: 'center', alignItems: 'center', marginVertical: 2 },
+  // The ring reaches 18 beyond the control on each side.
+  startControl: { marginVertical: 12, borderRadius: 999 },
+  stretch: { alignSelf: 'stretch' },
   pressed: { opacity: 0.7 },
   pauseIcon: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  bottomGap: { marginTop: 24 },
+  bottomGap: { marginTop: 12 },
 });

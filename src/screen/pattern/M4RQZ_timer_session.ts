@@ -6,7 +6,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 
 import { AppGlobals } from '../../app_globals';
-import { M4RQZColorsLists } from '../../constant/M4RQZ_colors';
+import { showAppToast } from '../../constant/M4RQZ_function';
 import { platform } from '../../platform';
 import type { MotorTimeline } from '../../platform/types';
 import { MINUTE_MS, type TimerMinutes } from '../../utils/M4RQZ_session_timer';
@@ -22,17 +22,6 @@ let toldCannotVibrate = false;
 /** A new run of the app, for tests that run it more than once. */
 export function resetVibrationNotice(): void {
   toldCannotVibrate = false;
-}
-
-function say(text: string): void {
-  platform.toast.show({
-    text,
-    duration: 'long',
-    position: 'bottom',
-    textColor: M4RQZColorsLists.whitecolor,
-    backgroundColor: M4RQZColorsLists.themeColor7,
-    fontSize: 16,
-  });
 }
 
 /** A running count: its absolute end (Date.now() ms) and what it had left when set. */
@@ -92,7 +81,7 @@ export function useTimerSession(): TimerSession {
       running.current = true;
       if (!platform.vibration.canVibrate() && !toldCannotVibrate) {
         toldCannotVibrate = true;
-        say(CANNOT_VIBRATE);
+        showAppToast(CANNOT_VIBRATE);
       }
       const rhythm = currentRhythm();
       rhythmId.current = rhythm?.id ?? null;
@@ -150,7 +139,7 @@ export function useTimerEnd(session: TimerSession, stop: () => void): void {
     (left) => {
       if (left > 0) return;
       stop();
-      say(TIMER_ENDED);
+      showAppToast(TIMER_ENDED);
     },
   );
 }
