@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { after, before } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { NEW_SCREEN_BLIND_MS } from '../src/utils/M4RQZ_new_screen';
 import { keepLocal, launchChromium } from '../tools/chromium.mjs';
 import { ADS_OFF_CONFIG, json as jsonHandler, serveDir } from '../tools/static_server.mjs';
 
@@ -66,8 +67,11 @@ export interface OpenOptions {
   offline?: boolean;
   /** Scripts run in the page before the app, e.g. test-ad knobs. */
   init?: string[];
-  /** How far the first navigation waits: by default until the page's load event. */
-  waitUntil?: 'commit' | 'domcontentloaded' | 'load';
+  /**
+   * How far the first navigation waits: by default until the page's load event.
+   * The app's code is fetched, so only 'networkidle' waits for it to have arrived.
+   */
+  waitUntil?: 'commit' | 'domcontentloaded' | 'load' | 'networkidle';
 }
 
 export async function openApp(server: AppServer, options: OpenOptions = {}): Promise<Session> {
@@ -185,4 +189,19 @@ export async function skipSplash(page: Page): Promise<void> {
 /** The visible instance of a control: hidden screens keep theirs in the page. */
 export function visibleButton(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true }).locator('visible=true').last();
+}
+
+/** Past the time a newly opened screen takes no taps, so its controls answer. */
+export const PAST_NEW_SCREEN_MS = NEW_SCREEN_BLIND_MS + 50;
+
+/**
+ * Lets `ms` of the page's own time pass, then a frame: a check that something did
+ * not happen is made once whatever the page timed within `ms` has run, however
+ * busy the machine, rather than after the same time on the test's clock.
+ */
+export async function pageTimePasses(page: Page, ms: number): Promise<void> {
+  await page.evaluate(
+    (wait) => new Promise((done) => setTimeout(() => requestAnimationFrame(() => done(null)), wait)),
+    ms,
+  );
 }

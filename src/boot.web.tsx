@@ -4,6 +4,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { installChunkLoader } from './chunk_fetch';
 import { ConsentLook } from './screen/welcome/M4RQZ_consent_look';
 
 interface App {
@@ -39,7 +40,10 @@ async function loadApp(): Promise<App> {
   }
 }
 
-// Asked for while this script runs, so the page's load event waits for it too.
+// The export's chunks, this app's own first, come through our loader with its time
+// limit; the development server keeps the bundler's own, which its reloads rely on.
+if (process.env.NODE_ENV === 'production') installChunkLoader();
+// Asked for while this script runs.
 const app = loadApp();
 
 export function Boot() {

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppGlobals } from './app_globals';
-import { onRunEnded, runEnded, startRun } from './app_run';
+import { onRunEnd, onRunEnded, runEnded, startRun } from './app_run';
 import { M4RQZColorsLists } from './constant/M4RQZ_colors';
 import { poppins, poppinsFaces } from './constant/M4RQZ_fonts';
 import { OfflineNoticeHost } from './constant/M4RQZ_function';
@@ -16,6 +16,7 @@ import { navigationRef, stackRules, type RootStackParamList } from './navigation
 import { platform } from './platform';
 import { internetProbe } from './platform/internet_probe';
 import { Overlays } from './platform/overlays';
+import { resetOwnSheets } from './platform/own_sheets';
 import { InitializeScreen } from './screen/welcome/M4RQZ_initializeScreen';
 import { withinTimeLimit } from './time_limit';
 import { screenLayout } from './utils/M4RQZ_screen_guard';
@@ -25,6 +26,11 @@ import { readMyPatterns } from './utils/M4RQZ_my_patterns';
 import { readSavedDefaults } from './utils/M4RQZ_saved_defaults';
 
 export const APP_TITLE = 'Hummora';
+
+// The platform layer knows nothing of runs, so what of it is app-wide ends with each run here:
+// the probe's loop (a check in flight reports to no one) and the sheets' cover bookkeeping.
+onRunEnd(() => internetProbe.stop());
+onRunEnd(resetOwnSheets);
 
 /**
  * Runs a start-up step; a step that fails, or gives no answer within its time

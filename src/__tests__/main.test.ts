@@ -68,6 +68,7 @@ describe('start-up', () => {
       'prefs',
       'prefs',
       'prefs',
+      'prefs',
       'probe',
       'listen',
     ]);

@@ -7,7 +7,8 @@ import { AppGlobals } from '../app_globals';
 import { endRun } from '../app_run';
 import { platform } from '../platform';
 import { internetProbe } from '../platform/internet_probe';
-import { stopAllPlayback } from '../utils/M4RQZ_playback';
+import { holdForNotice, stopAllPlayback } from '../utils/M4RQZ_playback';
+import { CANNOT_SAVE, readPreference, writePreference } from '../utils/M4RQZ_preferences';
 import { M4RQZColorsLists, toastColors } from './M4RQZ_colors';
 import { poppins } from './M4RQZ_fonts';
 
@@ -52,21 +53,21 @@ export function showAppToast(text: string): void {
   });
 }
 
+/** Said where the user saved and the store could keep it for this run only. */
+export function showCannotSaveToast(): void {
+  showAppToast(CANNOT_SAVE);
+}
+
 /* ---------- offline notice ---------- */
 
 let noticeOpen = false;
 const noticeListeners = new Set<(open: boolean) => void>();
-const openingListeners = new Set<() => void>();
-
-/** Runs `listener` each time the notice is about to open, before it shows. */
-export function beforeOfflineNotice(listener: () => void): () => void {
-  openingListeners.add(listener);
-  return () => openingListeners.delete(listener);
-}
 
 function setNotice(open: boolean) {
   if (noticeOpen === open) return;
   noticeOpen = open;
+  // The notice blocks every stop control: what plays stops before it shows, and nothing starts under it.
+  holdForNotice(open);
   noticeListeners.forEach((l) => l(open));
 }
 
@@ -76,7 +77,6 @@ export function isOfflineNoticeOpen(): boolean {
 
 /** Opens the offline notice over the current screen; at most one is open. */
 export function checkinternetToasted(_context: ScreenContext): void {
-  if (!noticeOpen) openingListeners.forEach((l) => l());
   setNotice(true);
 }
 
@@ -163,14 +163,12 @@ export function closeApp(): void {
 
 /* ---------- rate flag ---------- */
 
-export async function getRateAppFlag(): Promise<boolean> {
-  const prefs = await platform.preferences.obtain();
-  return prefs.getBool('rateApp') ?? false;
+export function getRateAppFlag(): Promise<boolean> {
+  return readPreference('rateApp');
 }
 
 export async function setRateAppFlag(): Promise<void> {
-  const prefs = await platform.preferences.obtain();
-  prefs.setBool('rateApp', true);
+  await writePreference('rateApp', true);
 }
 
 const styles = StyleSheet.create({

@@ -15,6 +15,11 @@ export interface Preferences {
   setStringList(key: string, value: readonly string[]): void;
   setBool(key: string, value: boolean): void;
   setNumber(key: string, value: number): void;
+  /**
+   * Whether the key's writes reach storage: true, or false when the stored value
+   * could not be read (the load is tried again first), so this run keeps them in memory.
+   */
+  saves(key: string): Promise<boolean>;
 }
 
 export interface PreferenceStore {
@@ -72,15 +77,18 @@ export interface AudioService {
   createPlayer(sources: SoundSources): AudioPlayer;
 }
 
+/** The display kept on, per tag. A lock the platform drops while its tag is active is asked for again. */
 export interface KeepAwake {
   activate(tag: string): void;
   deactivate(tag: string): void;
 }
 
-/** The system's power saver (Android's Battery Saver), which may drop the app's vibrations. */
+/** The system's power saver (Android's Battery Saver), which blocks the app's vibrations. */
 export interface PowerSaver {
   /** True while it is on; false when it is off or the platform cannot tell. Never rejects. */
   isOn(): Promise<boolean>;
+  /** Calls back with each change (true: it came on); never where the platform cannot tell. */
+  subscribe(listener: (on: boolean) => void): () => void;
 }
 
 /* ---------- network ---------- */
@@ -246,6 +254,8 @@ export interface AppCloser {
  */
 export interface BackKey {
   subscribe(handler: () => boolean | Promise<boolean>): () => void;
+  /** Presses it as the user does: a press kept while the screen that answers it was on its way. */
+  press(): Promise<unknown>;
 }
 
 /**

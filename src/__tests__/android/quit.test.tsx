@@ -23,15 +23,7 @@ jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager',
 jest.mock('react-native/Libraries/AppState/AppState', () =>
   jest.requireActual('react-native/Libraries/AppState/AppState'),
 );
-jest.mock('react-native/Libraries/AppState/NativeAppState', () => ({
-  __esModule: true,
-  default: {
-    getConstants: () => ({ initialAppState: 'active' }),
-    getCurrentAppState: (answer: (s: { app_state: string }) => void) => answer({ app_state: 'active' }),
-    addListener: () => undefined,
-    removeListeners: () => undefined,
-  },
-}));
+jest.mock('react-native/Libraries/AppState/NativeAppState', () => jest.requireActual('./native_app_state'));
 
 // A whole start, from the consent step through the splash's waits, in fake time.
 jest.setTimeout(30_000);
@@ -115,6 +107,27 @@ describe('Quit on Android', () => {
     // Start-up ran again: the ads step and the consent step.
     expect(startUp()).toEqual(firstRun.map((n) => 2 * n));
     expect(fake.probeTransport.attempts.length).toBeGreaterThan(probes);
+  });
+
+  it('the back key during the consent step leaves the app, and the step ends with the run', async () => {
+    const fake = freshApp();
+    installPlatform({ backKey: androidBackKey(), closer: androidCloser(), lifecycle: androidLifecycle() });
+    // The consent service is slow to answer: the step is still running when the key comes.
+    let answer: (() => void) | null = null;
+    jest.spyOn(fake.consent, 'requestInfoUpdate').mockImplementation((cb) => (answer = cb.success));
+    render(<Root />);
+    await settle();
+    await later(100);
+    expect(routeNames()).toEqual(['M4RQZInitializeScreen']);
+    expect(answer).not.toBeNull();
+    await systemBack({ settle });
+    expect(defaultBackPresses()).toBe(1);
+    expect(screen.getByTestId('app-closed')).toBeTruthy();
+    // Its late answer starts nothing: no ads initialise, no splash, no configuration fetch.
+    await act(async () => answer!());
+    await later(30_000);
+    expect([fake.ads.initialized, fake.http.requests.length]).toEqual([0, 0]);
+    expect(screen.queryByText('This action may contain Ad')).toBeNull();
   });
 
   it('a return to the app that was not closed resumes where it was', async () => {

@@ -9,23 +9,31 @@ import Svg, { Rect } from 'react-native-svg';
 import { adGatedTap } from '../../ads_services/M4RQZ_interstitial_ads';
 import { AppGlobals } from '../../app_globals';
 import { backgroundGradient, M4RQZColorsLists } from '../../constant/M4RQZ_colors';
-import { basenobold, gate, heading, nameHeading, type ScreenContext } from '../../constant/M4RQZ_function';
+import {
+  basenobold,
+  gate,
+  heading,
+  nameHeading,
+  showCannotSaveToast,
+  type ScreenContext,
+} from '../../constant/M4RQZ_function';
 import { M4RQZImagesList } from '../../constant/M4RQZ_images';
 import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation';
-import { platform } from '../../platform';
 import { appbardesgin, WideControl } from '../../utils/M4RQZ_elements';
 import { GradientText, Loader } from '../../utils/M4RQZ_loader_screen';
 import { RhythmRing } from '../../utils/M4RQZ_rhythm_ring';
-import { defaultPattern, encodePattern, KEYS, readSavedDefaults } from '../../utils/M4RQZ_saved_defaults';
+import { writePreference } from '../../utils/M4RQZ_preferences';
+import { defaultPattern, readSavedDefaults } from '../../utils/M4RQZ_saved_defaults';
 import { ShapeSliders } from './M4RQZ_shape_sliders';
 import { TimerRow } from './M4RQZ_timer_row';
 import { useTimerEnd, useTimerSession } from './M4RQZ_timer_session';
 import { useVibrationSession } from './M4RQZ_vibration_session';
 
 /** Stores the run's default pattern; each write obtains the store first and is not awaited. */
-export async function setList(): Promise<void> {
-  (await platform.preferences.obtain()).setString(KEYS.patternName, AppGlobals.StartPatternName);
-  (await platform.preferences.obtain()).setStringList(KEYS.pattern, encodePattern(AppGlobals.Startpattern));
+export async function setList(): Promise<boolean> {
+  const name = writePreference('startspatternname', AppGlobals.StartPatternName);
+  const list = writePreference('startspattern', [...AppGlobals.Startpattern]);
+  return (await name) && (await list);
 }
 
 /** Opening: a tapped pattern becomes the default, then the saved defaults are read again. */
@@ -97,30 +105,26 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The session timer, the ring's timeline and the can't-vibrate notice.
+  // The session timer and the can't-vibrate notice.
   const timer = useTimerSession();
-  // The offline notice blocks the stop control, so opening over this screen it stops first.
-  const session = useVibrationSession(() => {
-    setVibrationState(0);
+  // Every end of this screen's vibration reaches here. Leaving the screen keeps the
+  // caption as it was; any other end (the stop control, the offline notice, the
+  // timer, the app leaving the foreground, Battery Saver) shows it stopped.
+  const session = useVibrationSession((reason) => {
     timer.stopped();
+    if (reason !== 'leave') setVibrationState(0);
   });
 
-  const stop = () => {
-    session.silence();
-    setVibrationState(0);
-    timer.stopped();
-  };
-  useTimerEnd(timer, stop);
+  const stop = () => session.stop('stop');
+  useTimerEnd(timer, () => session.stop('timer'));
 
   const start = () => {
-    if (isPattern) {
-      setVibrationState(1);
-      if (AppGlobals.selectedPattern) session.start(AppGlobals.selectedPattern, null);
-      timer.started();
-      return;
-    }
+    const started = isPattern
+      ? AppGlobals.selectedPattern !== null && session.start(AppGlobals.selectedPattern, null)
+      : session.start(defaultPattern().list, AppGlobals.savedMusicName !== '' ? AppGlobals.savedMusic : null);
+    // Refused (Battery Saver, said in a toast): the screen stays stopped.
+    if (!started) return;
     setVibrationState(1);
-    session.start(defaultPattern().list, AppGlobals.savedMusicName !== '' ? AppGlobals.savedMusic : null);
     timer.started();
   };
 
@@ -129,10 +133,11 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
       context,
       setLoading: setIsLoading,
       ownSteps() {
-        session.silence();
+        session.stop('leave');
         if (AppGlobals.selectedPattern) AppGlobals.Startpattern = AppGlobals.selectedPattern;
         AppGlobals.StartPatternName = AppGlobals.selectedPatternName;
-        void setList();
+        // The one save the user asks for here: say so if the store keeps it for this run only.
+        void setList().then((stored) => stored || showCannotSaveToast());
       },
       navigate: () => openOnTop(navigation, 'M4RQZVibratorScreen', { type: null, isPattern: false }),
     });
@@ -143,14 +148,14 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
       setLoading: setIsLoading,
       ownSteps() {
         // Whatever plays stops here, also a sound saved in an earlier run.
-        session.silence();
+        session.stop('leave');
       },
       navigate: () => openOnTop(navigation, 'M4RQZTypeScreen', { type: 'music', isPattern: false }),
     });
 
   const backbutton = () => {
     if (!gate(context)) return;
-    session.silence();
+    session.stop('leave');
     if (!navigation.isFocused()) return;
     if (isPattern && type === 'mine') {
       void openOnTop(navigation, 'M4RQZMyPatternsScreen', undefined);
@@ -192,7 +197,7 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
             onPress={vibrating ? stop : start}
             style={({ pressed }) => [styles.startControl, pressed && styles.pressed]}
           >
-            <RhythmRing timeline={timer.timeline} playing={vibrating}>
+            <RhythmRing timeline={session.timeline} playing={vibrating}>
               {vibrating ? (
                 <View>
                   {M4RQZImagesList.soundsStartVibration}

@@ -4,13 +4,19 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useId, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppGlobals } from '../../app_globals';
 import { backgroundGradient, M4RQZColorsLists } from '../../constant/M4RQZ_colors';
 import { poppins } from '../../constant/M4RQZ_fonts';
-import { basenobold, gate, nocenterhead, type ScreenContext } from '../../constant/M4RQZ_function';
+import {
+  basenobold,
+  gate,
+  nocenterhead,
+  showCannotSaveToast,
+  type ScreenContext,
+} from '../../constant/M4RQZ_function';
 import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation';
 import { holdKey } from '../../platform/hold_key';
 import { appbardesgin } from '../../utils/M4RQZ_elements';
@@ -21,6 +27,7 @@ import {
   nameLength,
   saveMyPattern,
 } from '../../utils/M4RQZ_my_patterns';
+import { watchPowerSaver } from '../../utils/M4RQZ_playback';
 import { WaveformStrip } from '../../utils/M4RQZ_waveform';
 import { MINE_LOOK } from '../../utils/M4RQZ_waveform_scale';
 import { hiddenUnder, NameDialog } from './M4RQZ_pattern_dialogs';
@@ -39,7 +46,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'M4RQZRecorderScreen'>;
 export function M4RQZRecorderScreen({ navigation }: Props) {
   const { width, height } = useWindowDimensions();
   const context = useMemo<ScreenContext>(() => ({ screen: 'M4RQZRecorderScreen' }), []);
-  const session = useMemo(() => new RecorderSession(now), []);
+  const owner = `recorder-${useId()}`;
+  const session = useMemo(() => new RecorderSession(now, owner), [owner]);
   const { lit, playing, message, phases, lengthMs } = useSyncExternalStore(
     session.subscribe,
     session.snapshot,
@@ -60,6 +68,8 @@ export function M4RQZRecorderScreen({ navigation }: Props) {
     }, [naming, session]),
   );
   useEffect(() => session.pause, [session]);
+  // Battery Saver is known before the first press, so a refused hold never lights.
+  useEffect(watchPowerSaver, []);
 
   const save = () => {
     const pattern = session.toSave(myPatterns().length);
@@ -74,6 +84,7 @@ export function M4RQZRecorderScreen({ navigation }: Props) {
     const result = await saveMyPattern(name, naming ?? []);
     if (!result.ok) return result.reason === 'full' ? MESSAGES.full : MESSAGES.holdToRecord;
     setNaming(null);
+    if (!result.stored) showCannotSaveToast();
     session.saved(result.saved.name);
     // Offline the new pattern waits in the grid; the message says it is kept.
     if (AppGlobals.isConnected && navigation.isFocused()) {

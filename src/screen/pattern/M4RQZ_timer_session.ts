@@ -1,16 +1,16 @@
-// What a vibration screen keeps while its vibration runs, beside the motor and the
-// sound: the session timer's count, the motor timeline its ring follows, and the
-// one notice that a browser cannot vibrate. The timer's end runs the screen's own
-// stop.
+// What a vibration screen keeps while its vibration runs, beside what the playback
+// owner holds: the session timer's count and the one notice that a browser cannot
+// vibrate. The timer's end stops the vibration through the owner, as the stop
+// control does.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 
 import { AppGlobals } from '../../app_globals';
+import { onRunStart } from '../../app_run';
 import { showAppToast } from '../../constant/M4RQZ_function';
 import { platform } from '../../platform';
-import type { MotorTimeline } from '../../platform/types';
+import { motorWorks } from '../../utils/M4RQZ_playback';
 import { MINUTE_MS, type TimerMinutes } from '../../utils/M4RQZ_session_timer';
-import { currentRhythm, watchRhythm } from '../../utils/M4RQZ_shaped_motor';
 import { chooseVibrationTimer } from '../../utils/M4RQZ_timer_store';
 
 export const TIMER_ENDED = 'Timer ended';
@@ -19,10 +19,10 @@ export const CANNOT_VIBRATE = "This browser can't vibrate. The rhythm shows on s
 // Once per run of the app, at its first start.
 let toldCannotVibrate = false;
 
-/** A new run of the app, for tests that run it more than once. */
 export function resetVibrationNotice(): void {
   toldCannotVibrate = false;
 }
+onRunStart(resetVibrationNotice);
 
 /** A running count: its absolute end (Date.now() ms) and what it had left when set. */
 export interface Count {
@@ -35,39 +35,23 @@ function countFor(minutes: TimerMinutes): Count | null {
 }
 
 export interface TimerSession {
-  /** The rhythm's timeline while this screen's vibration plays, for the ring: phases, not pulses. */
-  timeline: MotorTimeline | null;
   /** The timer row: the choice, choosing, and the running count. */
   timer: { minutes: TimerMinutes; choose(minutes: TimerMinutes): void; count: Count | null };
   started(): void;
   stopped(): void;
 }
 
-/** The screen's part: call started() after the start control's steps and stopped() after the stop control's. */
+/** The screen's part: call started() after a start and stopped() at every end the owner reports. */
 export function useTimerSession(): TimerSession {
   const navigation = useNavigation();
   const [count, setCount] = useState<Count | null>(null);
-  const [timeline, setTimeline] = useState<MotorTimeline | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const running = useRef(false);
 
   // Leaving the screen ends the count: its motor has been cancelled on the way out.
   useEffect(() => navigation.addListener('blur', () => setCount(null)), [navigation]);
 
-  // The ring follows this screen's rhythm only: a new strength or speed moves it
-  // on, a cancel or another list ends it.
-  const rhythmId = useRef<number | null>(null);
-  useEffect(() => {
-    if (timeline === null) return;
-    return watchRhythm(() => {
-      const now = currentRhythm();
-      if (now?.timeline === timeline) return;
-      setTimeline(now !== null && now.id === rhythmId.current ? now.timeline : null);
-    });
-  }, [timeline]);
-
   return {
-    timeline,
     timer: {
       minutes: AppGlobals.vibrationTimer,
       choose(minutes) {
@@ -79,19 +63,14 @@ export function useTimerSession(): TimerSession {
     },
     started() {
       running.current = true;
-      if (!platform.vibration.canVibrate() && !toldCannotVibrate) {
+      if (!motorWorks() && !toldCannotVibrate) {
         toldCannotVibrate = true;
         showAppToast(CANNOT_VIBRATE);
       }
-      const rhythm = currentRhythm();
-      rhythmId.current = rhythm?.id ?? null;
-      setTimeline(rhythm?.timeline ?? null);
       setCount(countFor(AppGlobals.vibrationTimer));
     },
     stopped() {
       running.current = false;
-      rhythmId.current = null;
-      setTimeline(null);
       setCount(null);
     },
   };
@@ -128,8 +107,8 @@ export function useCountWatch(
 }
 
 /**
- * When the count's time is up, the screen does what its stop control does (`stop`,
- * which calls stopped()) and a toast says so. It looks once a second and never
+ * When the count's time is up, `stop` stops the vibration through the owner (whose
+ * news of it calls stopped()) and a toast says so. It looks once a second and never
  * redraws before the end.
  */
 export function useTimerEnd(session: TimerSession, stop: () => void): void {

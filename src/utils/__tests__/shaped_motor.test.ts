@@ -1,18 +1,30 @@
-// The one place a list reaches the motor at the chosen strength and speed, over
-// the fake platform and a fake clock: what the motor gets, what the screen shows.
+// The playback owner hands lists to the motor at the chosen strength and speed,
+// over the fake platform and a fake clock: what the motor gets, what the screen shows.
 import { AppGlobals } from '../../app_globals';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { planVibration } from '../../platform/vibration_engine';
 import { Hardpattern } from '../M4RQZ_hard_patteren';
 import { Mediumpattern } from '../M4RQZ_medium_patteren';
-import { currentRhythm, playShaped, reshape, watchRhythm } from '../M4RQZ_shaped_motor';
+import {
+  nowPlaying,
+  reshapePlayback as reshape,
+  startPlayback,
+  stopPlayback,
+  watchPlayback,
+} from '../M4RQZ_playback';
 import { Softpattern } from '../M4RQZ_soft_patteren';
 import { applySpeed, applyStrength, shapeTimings } from '../M4RQZ_strength_speed';
 
 let fake: FakePlatform;
+const playShaped = (pattern: readonly number[]) => startPlayback({ owner: 'test', pattern });
+const currentRhythm = () => {
+  const now = nowPlaying();
+  return now?.timeline ? { list: now.pattern, timeline: now.timeline } : null;
+};
 beforeEach(() => {
   jest.useFakeTimers();
   fake = installFakePlatform();
+  stopPlayback('close');
   AppGlobals.vibrationStrength = 100;
   AppGlobals.vibrationSpeed = 1;
 });
@@ -43,7 +55,6 @@ describe('handing a list to the motor', () => {
       const sped = applySpeed(Hardpattern.pattern1, speed);
       expect(vibrates()).toEqual([{ op: 'vibrate', pattern: applyStrength(sped, strength), repeat: 0 }]);
       const rhythm = currentRhythm()!;
-      expect(rhythm.list).toEqual(sped);
       expect(rhythm.timeline.plan).toEqual(planVibration(sped));
       expect(rhythm.timeline.startedAt).toBe(fake.vibration.timeline()!.startedAt);
     },
@@ -63,8 +74,9 @@ describe('a new choice while it plays', () => {
     // 350 ms into the 610 ms phase is 175 ms into its 305 ms at 2 ×: 25 + 175.
     expect(fake.vibration.last).toEqual({ op: 'vibrate', pattern: shaped.motor, repeat: 0, from: 200 });
     const next = currentRhythm()!;
-    expect(next.id).toBe(first.id);
-    expect(next.list).toEqual(shaped.rhythm);
+    expect(nowPlaying()!.owner).toBe('test');
+    expect(next.timeline).not.toBe(first.timeline);
+    expect(next.timeline.plan).toEqual(planVibration(shaped.rhythm));
     expect(performance.now() - next.timeline.startedAt).toBe(200);
   });
 
@@ -79,21 +91,18 @@ describe('a new choice while it plays', () => {
     expect(fake.vibration.calls).toHaveLength(calls);
   });
 
-  it('does nothing once the motor was cancelled or given another list', () => {
+  it('does nothing once what played was stopped, and tells the watchers of each change', () => {
     const seen: unknown[] = [];
-    watchRhythm(() => seen.push(currentRhythm()?.id ?? null));
+    const off = watchPlayback(() => seen.push(nowPlaying()?.timeline?.startedAt ?? null));
     playShaped(Hardpattern.pattern1);
-    fake.vibration.cancel();
-    expect(currentRhythm()).toBeNull();
     AppGlobals.vibrationSpeed = 2;
     reshape();
-    expect(fake.vibration.last).toEqual({ op: 'cancel' });
-
-    playShaped(Hardpattern.pattern1);
-    fake.vibration.vibrate([0, 5000], 0);
+    stopPlayback('stop');
     expect(currentRhythm()).toBeNull();
+    AppGlobals.vibrationSpeed = 1.5;
     reshape();
-    expect(fake.vibration.last).toEqual({ op: 'vibrate', pattern: [0, 5000], repeat: 0 });
-    expect(seen).toEqual([expect.any(Number), null, expect.any(Number), null]);
+    expect(fake.vibration.last).toEqual({ op: 'cancel' });
+    expect(seen).toEqual([expect.any(Number), expect.any(Number), null]);
+    off();
   });
 });
