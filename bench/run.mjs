@@ -13,6 +13,7 @@ const MODULES = [
   './vibration_shaped.mjs',
   './cold_start.mjs',
   './bundle_size.mjs',
+  './lighthouse.mjs',
   './tap_latency.mjs',
   './first_taps.mjs',
   './memory.mjs',
