@@ -10,6 +10,7 @@ import { listeners } from '../platform/listeners';
 import { showAppToast } from '../platform/toast_look';
 import { internetProbe } from '../platform/internet_probe';
 import { holdForNotice, stopAllPlayback } from '../utils/M4RQZ_playback';
+import { dialogLook } from '../utils/M4RQZ_dialog_look';
 import { CANNOT_SAVE, readPreference, writePreference } from '../utils/M4RQZ_preferences';
 import { M4RQZColorsLists } from './M4RQZ_colors';
 import { poppins } from './M4RQZ_fonts';
@@ -107,8 +108,8 @@ export function OfflineNoticeHost() {
   }, [open]);
   if (!open) return null;
   return (
-    <View style={styles.scrim} accessibilityViewIsModal aria-modal>
-      <View style={styles.dialog} accessibilityRole="alert">
+    <View style={[dialogLook.scrim, styles.aboveAll]} accessibilityViewIsModal aria-modal>
+      <View style={dialogLook.notice} accessibilityRole="alert">
         <Text style={styles.title}>Alert</Text>
         <Text style={styles.message}>Please check your internet</Text>
       </View>
@@ -158,21 +159,8 @@ export async function setRateAppFlag(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  scrim: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1000,
-  },
-  dialog: {
-    backgroundColor: M4RQZColorsLists.whitecolor,
-    borderRadius: 24,
-    paddingVertical: 24,
-    paddingHorizontal: 28,
-    minWidth: 280,
-    maxWidth: '85%',
-  },
+  // The notice covers every other dialog.
+  aboveAll: { zIndex: 1000 },
   title: { ...poppins('600'), fontSize: 22, textAlign: 'center', color: '#000000', marginBottom: 12 },
   message: { ...poppins('400'), fontSize: 18, textAlign: 'center', color: '#000000' },
 });
