@@ -87,9 +87,11 @@ for (const viewport of [
       await page.waitForTimeout(350);
       await visibleButton(page, 'Settings').click();
       await page.waitForTimeout(350);
-      await visibleButton(page, 'Quit App').click();
+      await visibleButton(page, 'Quit App Want to quit?').click();
       await page.getByText('EXIT').last().waitFor();
-      await twice('NO', async () => ({ settings: await visibleButton(page, 'Quit App').isVisible() }));
+      await twice('NO', async () => ({
+        settings: await visibleButton(page, 'Quit App Want to quit?').isVisible(),
+      }));
 
       assert.deepEqual(seen, {
         Next: { screensAdded: 1, shows: { page2: true } },

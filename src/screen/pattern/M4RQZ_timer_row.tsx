@@ -68,8 +68,8 @@ function Choice({
       accessibilityRole="button"
       accessibilityLabel={timerLabel(minutes)}
       accessibilityState={{ selected }}
-      // react-native-web reads the aria form only.
-      aria-selected={selected}
+      // The browser exposes no selection on a button: the chosen one is a pressed toggle there.
+      aria-pressed={selected}
       onPress={onPress}
       style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
     >
