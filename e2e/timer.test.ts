@@ -18,7 +18,7 @@ const selectedChoices = (page: Page) =>
     .locator('visible=true')
     .evaluateAll((els) =>
       els
-        .filter((el) => el.getAttribute('aria-selected') === 'true')
+        .filter((el) => el.getAttribute('aria-pressed') === 'true')
         .map((el) => el.getAttribute('aria-label')),
     );
 
