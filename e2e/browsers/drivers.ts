@@ -300,10 +300,20 @@ export async function webkit(viewport: Viewport): Promise<Driver> {
     },
   });
   const s = `/session/${session.sessionId}`;
-  // The window's outer size: the page gets what is left inside MiniBrowser's frame.
-  await call('POST', `${s}/window/rect`, { width: viewport.width, height: viewport.height }).catch(
-    () => undefined,
-  );
+  // WebDriver sets the window's outer size: grow it by MiniBrowser's frame so the page gets the viewport.
+  const inner = async () =>
+    JSON.parse(
+      await call<string>('POST', `${s}/execute/sync`, {
+        script: 'return JSON.stringify([innerWidth, innerHeight]);',
+        args: [],
+      }),
+    ) as [number, number];
+  await call('POST', `${s}/window/rect`, { width: viewport.width, height: viewport.height });
+  const [w, h] = await inner();
+  await call('POST', `${s}/window/rect`, {
+    width: 2 * viewport.width - w,
+    height: 2 * viewport.height - h,
+  });
   return {
     name: 'WebKitGTK',
     escaped: proxy.escaped,

@@ -58,13 +58,27 @@ function steps(d: Driver, shots: string) {
     await new Promise((r) => setTimeout(r, 350));
     await d.click(at.x, at.y);
   };
-  const shot = async (name: string) => writeFileSync(join(OUT, `${shots}-${name}.png`), await d.screenshot());
+  const shot = async (name: string) => {
+    // Pictures arrive and fade in after the text; wait for them so the picture shows the screen.
+    await until(`the pictures in ${d.name}`, () =>
+      d.run<boolean>(`() => [...document.images].every((img) => img.complete)`),
+    ).catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 500));
+    writeFileSync(join(OUT, `${shots}-${name}.png`), await d.screenshot());
+  };
   return { see, tap, shot };
 }
 
 async function journey(d: Driver, shots: string) {
   const { see, tap, shot } = steps(d, shots);
   await d.goto(server().url);
+  const [width, height] = await d.run<[number, number]>(`() => [innerWidth, innerHeight]`);
+  console.log(`${d.name}: the page is ${width} x ${height}`);
+  // MiniBrowser's window keeps its toolbar's width at least (447 here); Firefox takes the size as asked.
+  assert.ok(
+    width <= (d.name === 'WebKitGTK' ? 460 : VIEWPORT.width) && height <= VIEWPORT.height,
+    `${width} x ${height}`,
+  );
   await see('This action may contain Ad');
   await shot('splash');
   // The splash decides after its waits, in real time here.
