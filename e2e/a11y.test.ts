@@ -119,9 +119,15 @@ test('axe-core finds no violation on any screen, the consent step to the offline
     await tapButton(page, 'Start Vibration');
     await check('vibration playing');
     await tapButton(page, 'End Vibration');
+    await tap('Set as Default');
+    await tap('Sounds');
+    await page.getByText('Musics').last().waitFor();
+    await check('grid Sounds');
+    await page.keyboard.press('Escape');
+    await visibleButton(page, 'Sounds').waitFor();
     await s.context.setOffline(true);
     await page.clock.fastForward(11_000);
-    await tapButton(page, 'Set as Default');
+    await tapButton(page, 'Sounds');
     await page.getByText('Please check your internet').waitFor();
     await check('offline notice');
     await page.screenshot({ path: join(OUT, 'offline-notice.png') });
@@ -129,7 +135,7 @@ test('axe-core finds no violation on any screen, the consent step to the offline
     for (const [name, v] of Object.entries(results)) console.log(`axe ${name}: ${v.length} violations`);
     const left = Object.entries(results).filter(([, v]) => v.length > 0);
     assert.deepEqual(Object.fromEntries(left), {});
-    assert.equal(Object.keys(results).length, 20, Object.keys(results).join(', '));
+    assert.equal(Object.keys(results).length, 21, Object.keys(results).join(', '));
     assert.deepEqual(s.escaped, []);
   } finally {
     server().route('/json/QLB06.json', null);
