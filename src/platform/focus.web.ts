@@ -6,7 +6,11 @@ let shownScreen: HTMLElement | null = null;
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 function focusOn(el: HTMLElement) {
-  if (!el.hasAttribute('tabindex') && !el.matches(FOCUSABLE)) el.tabIndex = -1;
+  if (!el.hasAttribute('tabindex') && !el.matches(FOCUSABLE)) {
+    el.tabIndex = -1;
+    // A heading is no control: screen readers read it, and no ring is drawn round it.
+    el.style.outline = 'none';
+  }
   el.focus({ preventScroll: true });
 }
 
