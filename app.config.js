@@ -1,6 +1,9 @@
 // The Expo configuration. The AdMob app id is a setting; its default is Google's
-// sample app id, which serves test ads only, for development builds.
-const ADMOB_APP_ID = process.env.HUMMORA_ADMOB_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
+// sample app id, which serves test ads only, for debug builds: a release build
+// of a project prebuilt with it stops (plugins/withAdmobAppId).
+const { admobAppId } = require('./plugins/withAdmobAppId');
+
+const ADMOB_APP_ID = admobAppId();
 // There is no iOS build; Google's iOS sample id only keeps the ads plugin from warning.
 const ADMOB_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
 const BACKGROUND = '#0B1218';
@@ -88,6 +91,7 @@ module.exports = {
       ['react-native-google-mobile-ads', { androidAppId: ADMOB_APP_ID, iosAppId: ADMOB_IOS_APP_ID }],
       './plugins/withLinkQueries',
       './plugins/withReleaseSigning',
+      ['./plugins/withAdmobAppId', { appId: ADMOB_APP_ID }],
     ],
     // The web export splits at import() into chunks by who needs them, so the page's
     // first frame fetches only the code that draws it (one bundle on Android either way).

@@ -3,6 +3,7 @@
 // to share one instance with jest.requireMock(). Full-screen ads keep the SDK's
 // rules the adapter leans on: show() rejects before LOADED and on a second
 // request, and throws once destroyed; a test fires native events with emit().
+import { DeviceEventEmitter } from 'react-native';
 
 export enum AdEventType {
   LOADED = 'loaded',
@@ -136,17 +137,28 @@ function nativeError(code: string, message: string): Error {
   return Object.assign(new Error(message), { code, userInfo: { code, message } });
 }
 
+/**
+ * What Android tells React Native when a form's window comes up over the
+ * activity and goes again: the activity's window loses the focus, then gets it back.
+ */
+function windowFocus(hasFocus: boolean): void {
+  DeviceEventEmitter.emit('appStateFocusChange', hasFocus);
+}
+
 function showing(kind: MockShowingForm['kind'], errorCode: string): Promise<MockConsentInfo> {
   return new Promise((resolve, reject) => {
+    windowFocus(false);
     mockConsent.showing = {
       kind,
       close(next = {}) {
         mockConsent.showing = null;
+        windowFocus(true);
         Object.assign(mockConsent.info, next);
         resolve({ ...mockConsent.info });
       },
       fail(message) {
         mockConsent.showing = null;
+        windowFocus(true);
         reject(nativeError(errorCode, message));
       },
     };

@@ -7,6 +7,8 @@
 // EAS builds sign with the EAS credentials instead (eas.json).
 const { withAppBuildGradle } = require('expo/config-plugins');
 
+const { BUILDS_RELEASE, merge } = require('./gradleBlocks');
+
 const SETTINGS = [
   'HUMMORA_UPLOAD_STORE_FILE',
   'HUMMORA_UPLOAD_STORE_PASSWORD',
@@ -26,7 +28,7 @@ if (signsWithUploadKey) {
     if (!file(uploadKey.HUMMORA_UPLOAD_STORE_FILE).isFile()) {
         throw new GradleException("Release signing: no keystore at \${file(uploadKey.HUMMORA_UPLOAD_STORE_FILE)}")
     }
-} else if (gradle.startParameter.taskNames.any { it.toLowerCase().contains('release') }) {
+} else if (${BUILDS_RELEASE}) {
     logger.warn('Release signing: HUMMORA_UPLOAD_STORE_FILE is not set, so this release build is signed with the debug key')
 }`;
 
@@ -41,29 +43,10 @@ const UPLOAD_CONFIG = `        upload {
 
 const RELEASE_SIGNING = 'signingConfig signsWithUploadKey ? signingConfigs.upload : signingConfigs.debug';
 
-/**
- * Puts `block` between marker comments, `offset` lines after the line matching
- * `anchor`; a block already there from an earlier prebuild is replaced.
- */
-function merge(src, tag, block, anchor, offset) {
-  const begin = `// @generated begin ${tag}`;
-  const end = `// @generated end ${tag}`;
-  const lines = src.split('\n');
-  const from = lines.findIndex((l) => l.trim() === begin);
-  if (from >= 0) {
-    const to = lines.findIndex((l, i) => i > from && l.trim() === end);
-    lines.splice(from, to - from + 1);
-  }
-  const at = lines.findIndex((l) => anchor.test(l));
-  if (at < 0) throw new Error(`Release signing: build.gradle has no line like ${anchor}`);
-  lines.splice(at + offset, 0, begin, ...block.split('\n'), end);
-  return lines.join('\n');
-}
-
 /** The app's build.gradle with release builds signed by the upload key. */
 function signReleaseWithUploadKey(gradle) {
-  let out = merge(gradle, 'hummora-upload-key', READ_KEY, /^android\s*\{/, 0);
-  out = merge(out, 'hummora-upload-signing', UPLOAD_CONFIG, /^\s*signingConfigs\s*\{/, 1);
+  let out = merge(gradle, 'hummora-upload-key', READ_KEY, /^android\s*\{/, 0, 'Release signing');
+  out = merge(out, 'hummora-upload-signing', UPLOAD_CONFIG, /^\s*signingConfigs\s*\{/, 1, 'Release signing');
   // The template signs release builds with the debug key; that line becomes the choice above.
   const release = /(buildTypes\s*\{[\s\S]*?\brelease\s*\{[\s\S]*?)signingConfig\s+signingConfigs\.debug/;
   if (release.test(out)) out = out.replace(release, `$1${RELEASE_SIGNING}`);

@@ -10,6 +10,7 @@ import mobileAds, {
   AppOpenAd,
   InterstitialAd,
 } from 'react-native-google-mobile-ads';
+import { AppState } from 'react-native';
 
 import { coverApp, overOwnSheet } from './own_sheets';
 
@@ -167,11 +168,16 @@ export const consent = {
   },
   showForm(_form: ConsentForm, dismissed, loadFailed) {
     // Load and show are one call that rejects alike when the form fails to load
-    // and when it fails to show: either way the form never reached the user.
-    overOwnSheet(() => AdsConsent.showForm()).then(
-      () => dismissed(null),
-      (e: unknown) => loadFailed(errorOf(e)),
-    );
+    // and when the form, once shown, closes with an error. A form on screen has
+    // taken the window's focus from the app: a rejection after that is a close.
+    let shown = false;
+    const focus = AppState.addEventListener('blur', () => (shown = true));
+    overOwnSheet(() => AdsConsent.showForm())
+      .then(
+        () => dismissed(null),
+        (e: unknown) => (shown ? dismissed : loadFailed)(errorOf(e)),
+      )
+      .finally(() => focus.remove());
   },
   async canRequestAds() {
     return (await AdsConsent.getConsentInfo()).canRequestAds === true;

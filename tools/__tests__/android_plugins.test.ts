@@ -1,5 +1,6 @@
 // The rules of the Android config plugins on inputs the prebuilt template does
 // not show (tools/android/prebuild.test.ts checks what the real template becomes).
+import { admobAppId, guardSampleAppId, SAMPLE_APP_ID } from '../../plugins/withAdmobAppId';
 import { addLinkQueries } from '../../plugins/withLinkQueries';
 import { signReleaseWithUploadKey } from '../../plugins/withReleaseSigning';
 import { MAX_VERSION_CODE, VERSION_CODE_EPOCH_MS, versionCode } from '../../plugins/versionCode';
@@ -106,5 +107,30 @@ describe('release signing', () => {
     ['no release build type', TEMPLATE.replace('release {', 'staging {')],
   ])('a template with %s stops the prebuild rather than ship debug-signed builds', (_case, gradle) => {
     expect(() => signReleaseWithUploadKey(gradle)).toThrow(/^Release signing: /);
+  });
+});
+
+describe('the AdMob app id', () => {
+  const TEMPLATE = 'apply plugin: "com.android.application"\n\nandroid {\n    namespace "x"\n}\n';
+  const REAL = 'ca-app-pub-1111111111111111~2222222222';
+  const guarded = (gradle: string) =>
+    gradle.includes('throw new GradleException("HUMMORA_ADMOB_APP_ID is not set');
+
+  it.each<[Record<string, string>, string]>([
+    [{}, SAMPLE_APP_ID],
+    [{ HUMMORA_ADMOB_APP_ID: '' }, SAMPLE_APP_ID],
+    [{ HUMMORA_ADMOB_APP_ID: REAL }, REAL],
+  ])('%p gives %p', (env, id) => expect(admobAppId(env)).toBe(id));
+
+  it('guards release builds of a project prebuilt with the sample id, once however often prebuilt', () => {
+    const once = guardSampleAppId(TEMPLATE, SAMPLE_APP_ID);
+    expect(guarded(once)).toBe(true);
+    expect(guardSampleAppId(once, SAMPLE_APP_ID)).toBe(once);
+  });
+
+  it('lifts the guard when the project is prebuilt again with the real id', () => {
+    const sample = guardSampleAppId(TEMPLATE, SAMPLE_APP_ID);
+    expect(guardSampleAppId(sample, REAL)).toBe(TEMPLATE);
+    expect(guardSampleAppId(TEMPLATE, REAL)).toBe(TEMPLATE);
   });
 });

@@ -312,9 +312,24 @@ describe('release builds', () => {
 
   test('a prebuild run again over the project leaves the same signing blocks, once', () => {
     const tags = (g: string) => [...g.matchAll(/@generated begin (hummora-[\w-]+)/g)].map((m) => m[1]);
-    assert.deepEqual(tags(again.gradle), ['hummora-upload-key', 'hummora-upload-signing']);
+    assert.deepEqual(tags(again.gradle), ['hummora-admob-app-id', 'hummora-upload-key', 'hummora-upload-signing']);
     const withoutCode = (g: string) => g.replace(/versionCode \d+/, 'versionCode N');
     assert.equal(withoutCode(again.gradle), withoutCode(main.gradle));
+  });
+
+  test("of a project prebuilt without HUMMORA_ADMOB_APP_ID stop and name it; debug builds go on", () => {
+    const guard = /\/\/ @generated begin hummora-admob-app-id\n([\s\S]*?)\/\/ @generated end hummora-admob-app-id\n/;
+    const block = guard.exec(main.gradle)?.[1];
+    assert.ok(block, 'no release guard in build.gradle');
+    // At the top level, so Gradle runs it while configuring, before any task; only for release tasks.
+    assert.ok(main.gradle.indexOf(block) < main.gradle.search(/^android\s*\{/m));
+    const stop = /^if \(gradle\.startParameter\.taskNames\.any \{ it\.toLowerCase\(\)\.contains\('release'\) \}\) \{\n\s+throw new GradleException\("([^"]+)"\)\n\}$/m.exec(block);
+    assert.ok(stop, block);
+    assert.match(stop[1], /^HUMMORA_ADMOB_APP_ID is not set/);
+    // The same test of the tasks decides the debug-key warning of release signing.
+    assert.match(main.gradle, /\} else if \(gradle\.startParameter\.taskNames\.any \{ it\.toLowerCase\(\)\.contains\('release'\) \}\) \{\n\s+logger\.warn/);
+    // With the setting given, nothing stops a release build.
+    assert.doesNotMatch(other.gradle, /hummora-admob-app-id|HUMMORA_ADMOB_APP_ID/);
   });
 
   test('have a versionCode that rises with each build, or the one given in HUMMORA_VERSION_CODE', () => {

@@ -1,9 +1,25 @@
 import type * as MockSdk from '../../../__mocks__/react-native-google-mobile-ads';
+import { InitializationHelper } from '../../screen/welcome/M4RQZ_helper';
 import { ads, consent } from '../ads.native';
+import { installPlatform } from '../index';
 import type { AdError, AdHandle, AdKind, ConsentStatus, FormError } from '../types';
 
 // Named, so jest.requireMock below hands back the very module the adapter got.
 jest.mock('react-native-google-mobile-ads');
+// React Native's own AppState over a stand-in of its native module: the window's
+// focus changes reach it as device events, as on Android.
+jest.mock('react-native/Libraries/AppState/NativeAppState', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ initialAppState: 'active' }),
+    getCurrentAppState: () => undefined,
+    addListener: () => undefined,
+    removeListeners: () => undefined,
+  },
+}));
+jest.mock('react-native/Libraries/AppState/AppState', () =>
+  jest.requireActual('react-native/Libraries/AppState/AppState'),
+);
 const sdk = jest.requireMock<typeof MockSdk>('react-native-google-mobile-ads');
 const {
   AdEventType,
@@ -286,7 +302,6 @@ describe('native consent', () => {
       () => (mockConsent.info.isConsentFormAvailable = false),
       'No available form.',
     ],
-    ['the form fails as it shows', () => undefined, 'Form already used.'],
   ])(
     'showForm reports a form that never reached the user as a failed load: %s',
     async (_c, arrange, message) => {
@@ -294,10 +309,36 @@ describe('native consent', () => {
       arrange();
       const shown = showForm();
       await flush();
-      mockConsent.showing?.fail(message);
+      expect(mockConsent.showing).toBeNull();
       await expect(shown).resolves.toEqual({ loadFailed: { code: 'consent-form-error', message } });
     },
   );
+
+  it('showForm reports a form that was shown and then errors as closed, with the error', async () => {
+    mockConsent.info = info(AdsConsentStatus.REQUIRED);
+    const shown = showForm();
+    await flush();
+    expect(mockConsent.showing?.kind).toBe('consent');
+    mockConsent.showing!.fail('Form already used.');
+    await expect(shown).resolves.toEqual({
+      dismissed: { code: 'consent-form-error', message: 'Form already used.' },
+    });
+  });
+
+  it('the consent step loads a form that closed with an error again, and the status decides', async () => {
+    installPlatform({ ads, consent });
+    const initialised = jest.spyOn(sdk.default(), 'initialize');
+    mockConsent.info = info(AdsConsentStatus.REQUIRED);
+    const step = new InitializationHelper().initialize();
+    await flush();
+    mockConsent.showing!.fail('Form already used.');
+    await flush();
+    // Loaded and shown again; this time the user answers.
+    expect(mockConsent.showing?.kind).toBe('consent');
+    mockConsent.showing!.close({ status: AdsConsentStatus.OBTAINED, canRequestAds: true });
+    await expect(step).resolves.toBeNull();
+    expect(initialised).toHaveBeenCalledTimes(1);
+  });
 
   it.each<[string, Partial<MockSdk.MockConsentInfo>, boolean]>([
     ['consent obtained', { status: AdsConsentStatus.OBTAINED, canRequestAds: true }, true],

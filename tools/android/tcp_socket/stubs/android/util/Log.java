@@ -1,0 +1,16 @@
+package android.util;
+
+// Quiet: the failures a probe expects (refused, timed out) are logged by the library.
+public class Log {
+    public static int e(String tag, String msg, Throwable t) {
+        return 0;
+    }
+
+    public static int e(String tag, String msg) {
+        return 0;
+    }
+
+    public static int d(String tag, String msg) {
+        return 0;
+    }
+}

@@ -1,0 +1,9 @@
+package com.facebook.react.bridge;
+
+public interface Promise {
+    void resolve(Object value);
+
+    void reject(Throwable error);
+
+    void reject(String code, String message);
+}
