@@ -16,6 +16,7 @@ const MODULES = [
   './first_taps.mjs',
   './memory.mjs',
   './long_session.mjs',
+  './my_patterns_grid.mjs',
 ];
 // Run only when named on the command line.
 const ON_REQUEST = ['./vibration_pages.mjs'];

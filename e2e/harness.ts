@@ -59,6 +59,8 @@ export interface Session {
 
 export interface OpenOptions {
   viewport?: { width: number; height: number };
+  /** A phone's touch screen: taps are touches and the page is laid out as on a phone. */
+  touch?: boolean;
   /** Installs Playwright's clock before the app loads, so a test can skip waits. */
   clock?: boolean;
   offline?: boolean;
@@ -70,7 +72,10 @@ export interface OpenOptions {
 
 export async function openApp(server: AppServer, options: OpenOptions = {}): Promise<Session> {
   const browser = await launchChromium();
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
+  });
   const escaped: string[] = await keepLocal(context);
   await context.addInitScript(VIBRATE_RECORDER);
   for (const script of options.init ?? []) await context.addInitScript(script);

@@ -62,7 +62,7 @@ test('a rhythm played on the pad is saved as "Mine", plays back in that rhythm, 
   try {
     const { page } = s;
     await toMyPatterns(page);
-    await page.getByText('Hold the pad to play a rhythm, then save it.').waitFor();
+    await page.getByText('Tap New pattern, then hold the pad to play a rhythm.').waitFor();
     await tap(page, 'New pattern');
     await page.getByText('New pattern', { exact: true }).locator('visible=true').last().waitFor();
     await stopTime(page);
@@ -79,7 +79,7 @@ test('a rhythm played on the pad is saved as "Mine", plays back in that rhythm, 
     await page.getByRole('textbox', { name: 'Name' }).fill('Mine');
     await tap(page, 'Save');
     await visibleButton(page, 'Mine').waitFor();
-    assert.equal(await page.getByText('Hold the pad to play a rhythm, then save it.').count(), 0);
+    assert.equal(await page.getByText('Tap New pattern, then hold the pad to play a rhythm.').count(), 0);
 
     await tap(page, 'Mine');
     await page.getByText('Mine', { exact: true }).locator('visible=true').last().waitFor();
@@ -172,7 +172,7 @@ for (const [what, raw, expected] of [
       const after = tiles.slice(tiles.indexOf('New pattern') + 1).filter((t) => t !== 'Ad');
       assert.deepEqual(after, [...expected]);
       if (expected.length === 0) {
-        await page.getByText('Hold the pad to play a rhythm, then save it.').waitFor();
+        await page.getByText('Tap New pattern, then hold the pad to play a rhythm.').waitFor();
         await page.screenshot({ path: join(OUT, '390-grid-empty.png') });
         assert.deepEqual(await problems(page), []);
       }

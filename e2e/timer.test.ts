@@ -76,7 +76,7 @@ const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
   })()`);
 
 for (const held of [false, true]) {
-  test(`ended while the page was hidden${held ? ', its timers held back' : ''}: on return the screen is stopped and the motor stays off`, async () => {
+  test(`hidden while the timer runs${held ? ', its timers held back' : ''}: it stops at once; on return the screen is stopped and the motor stays off`, async () => {
     const s = await openApp(server(), { clock: true });
     try {
       const { page } = s;
@@ -88,6 +88,7 @@ for (const held of [false, true]) {
 
       await setVisibility(page, 'hidden');
       const hiddenAt = (await vibrations(page)).length;
+      assert.ok(isCancel((await vibrations(page)).at(-1)), 'the motor stops as the page hides');
       // Held back: the clock moves on and no timer fires until the page is back.
       if (held)
         await page.clock.setSystemTime(((await page.evaluate('Date.now()')) as number) + 3 * MIN + 500);
@@ -95,16 +96,12 @@ for (const held of [false, true]) {
       await setVisibility(page, 'visible');
 
       await visibleButton(page, 'Start Vibration').waitFor();
-      await page.getByText('Timer ended').waitFor();
+      assert.equal(await page.getByText(/^Stops in/).count(), 0);
       await page.clock.runFor(10_000);
+      // It stopped as the stop control stops it, so the timer did not end it.
+      assert.equal(await page.getByText('Timer ended').count(), 0);
       const calls = (await vibrations(page)).slice(hiddenAt);
-      // The engine picks up its phase in the same event that ends the timer: a chunk it sends
-      // then is cancelled at once, before the motor can spin up.
-      const late = calls.filter(
-        (c, i) => c.pattern.some((ms) => ms > 0) && !(isCancel(calls[i + 1]) && calls[i + 1]!.t - c.t < 2),
-      );
-      assert.deepEqual(late, [], `no vibration after hiding: ${JSON.stringify(calls)}`);
-      assert.ok(isCancel(calls.at(-1)));
+      assert.deepEqual(playing(calls), [], `no vibration after hiding: ${JSON.stringify(calls)}`);
       assert.deepEqual(s.escaped, []);
     } finally {
       await s.close();

@@ -6,6 +6,7 @@ import { resetInterstitialPacing } from './ads_services/M4RQZ_interstitial_ads';
 import { resetAppOpenAds } from './ads_services/M4RQZ_open_app_ads';
 import { resetAppGlobals } from './app_globals';
 import { internetProbe } from './platform/internet_probe';
+import { resetPlayback } from './utils/M4RQZ_playback';
 
 let ended = false;
 const endListeners = new Set<() => void>();
@@ -38,6 +39,7 @@ export function startRun(): void {
   endListeners.clear();
   internetProbe.stop();
   resetAppGlobals();
+  resetPlayback();
   resetInterstitialPacing();
   resetAppOpenAds();
 }

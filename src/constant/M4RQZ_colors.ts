@@ -19,3 +19,12 @@ export const backgroundGradient = {
   start: { x: 1, y: 0 },
   end: { x: 0, y: 1 },
 };
+
+/**
+ * The app's own toasts on the web: light on the dark screens, so a toast never reads
+ * as part of the grey control it covers (Android draws its own toasts).
+ */
+export const toastColors = {
+  text: M4RQZColorsLists.themeColor2,
+  background: '#F2F4F7',
+} as const;

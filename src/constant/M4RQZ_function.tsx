@@ -7,11 +7,20 @@ import { AppGlobals } from '../app_globals';
 import { endRun } from '../app_run';
 import { platform } from '../platform';
 import { internetProbe } from '../platform/internet_probe';
-import { stopAllPlayback } from '../utils/M4RQZ_playback';
-import { M4RQZColorsLists } from './M4RQZ_colors';
+import { holdForNotice, stopAllPlayback } from '../utils/M4RQZ_playback';
+import { M4RQZColorsLists, toastColors } from './M4RQZ_colors';
 import { poppins } from './M4RQZ_fonts';
 
-export { basenobold, centernobold, head, headed, heading, nobold, nocenterhead } from './M4RQZ_text';
+export {
+  basenobold,
+  centernobold,
+  head,
+  headed,
+  heading,
+  nameHeading,
+  nobold,
+  nocenterhead,
+} from './M4RQZ_text';
 
 /** Where a control sits; dialogs and navigation are anchored to it. */
 export interface ScreenContext {
@@ -31,21 +40,28 @@ export function showOfflineToast(): void {
   });
 }
 
+/** A message of the app's own, at the bottom for the long duration, in the app's toast look. */
+export function showAppToast(text: string): void {
+  platform.toast.show({
+    text,
+    duration: 'long',
+    position: 'bottom',
+    textColor: toastColors.text,
+    backgroundColor: toastColors.background,
+    fontSize: 16,
+  });
+}
+
 /* ---------- offline notice ---------- */
 
 let noticeOpen = false;
 const noticeListeners = new Set<(open: boolean) => void>();
-const openingListeners = new Set<() => void>();
-
-/** Runs `listener` each time the notice is about to open, before it shows. */
-export function beforeOfflineNotice(listener: () => void): () => void {
-  openingListeners.add(listener);
-  return () => openingListeners.delete(listener);
-}
 
 function setNotice(open: boolean) {
   if (noticeOpen === open) return;
   noticeOpen = open;
+  // The notice blocks every stop control: what plays stops before it shows, and nothing starts under it.
+  holdForNotice(open);
   noticeListeners.forEach((l) => l(open));
 }
 
@@ -55,7 +71,6 @@ export function isOfflineNoticeOpen(): boolean {
 
 /** Opens the offline notice over the current screen; at most one is open. */
 export function checkinternetToasted(_context: ScreenContext): void {
-  if (!noticeOpen) openingListeners.forEach((l) => l());
   setNotice(true);
 }
 

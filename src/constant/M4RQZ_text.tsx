@@ -32,6 +32,8 @@ interface StyledProps {
   color?: string;
   children: ReactNode;
   extra?: TextStyle;
+  /** A word still too wide at the floor size breaks across lines instead of being clipped. */
+  breakWords?: boolean;
 }
 
 export function StyledText(props: StyledProps) {
@@ -51,11 +53,19 @@ export function wordLines(children: ReactNode): number | undefined {
   return words > 0 ? words : undefined;
 }
 
-function NativeFitText({ style, color = M4RQZColorsLists.whitecolor, children, extra }: StyledProps) {
+function NativeFitText({
+  style,
+  color = M4RQZColorsLists.whitecolor,
+  children,
+  extra,
+  breakWords,
+}: StyledProps) {
+  const lines = wordLines(children);
   return (
     <Text
       adjustsFontSizeToFit
-      numberOfLines={wordLines(children)}
+      // One line more than words: room for a word too long for one line to break.
+      numberOfLines={breakWords && lines !== undefined ? lines + 1 : lines}
       ellipsizeMode="clip"
       minimumFontScale={FLOOR_SIZE / BASE_SIZE}
       style={[textStyle(style, color), styles.clip, extra]}
@@ -66,21 +76,41 @@ function NativeFitText({ style, color = M4RQZColorsLists.whitecolor, children, e
 }
 
 /** The web has no fit-to-size: measure, and step the size down while the text overflows. */
-function MeasuredText({ style, color = M4RQZColorsLists.whitecolor, children, extra }: StyledProps) {
-  const [size, setSize] = useState(BASE_SIZE);
+function MeasuredText({
+  style,
+  color = M4RQZColorsLists.whitecolor,
+  children,
+  extra,
+  breakWords,
+}: StyledProps) {
+  // Smaller step by step; at the floor, a text that may break its words does so.
+  const [{ size, broken }, setFit] = useState({ size: BASE_SIZE, broken: false });
   const ref = useRef<ComponentRef<typeof Text>>(null);
   const fit = useCallback(() => {
     const el = ref.current as unknown as HTMLElement | null;
     if (!el || typeof el.scrollWidth !== 'number') return;
     const overflows = el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5;
-    if (overflows) setSize((s) => Math.max(FLOOR_SIZE, s - 1));
-  }, []);
-  useLayoutEffect(fit, [fit, size]);
+    if (!overflows) return;
+    setFit((f) =>
+      f.size > FLOOR_SIZE
+        ? { size: f.size - 1, broken: false }
+        : breakWords && !f.broken
+          ? { size: f.size, broken: true }
+          : f,
+    );
+  }, [breakWords]);
+  useLayoutEffect(fit, [fit, size, broken]);
   return (
     <Text
       ref={ref}
       onLayout={fit}
-      style={[textStyle(style, color), { fontSize: size * style.scale }, styles.clip, styles.words, extra]}
+      style={[
+        textStyle(style, color),
+        { fontSize: size * style.scale },
+        styles.clip,
+        broken ? styles.anywhere : styles.words,
+        extra,
+      ]}
     >
       {children}
     </Text>
@@ -91,6 +121,9 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   // Lines wrap at word boundaries only, so a word too long for its box shows as overflow to fit.
   words: { wordBreak: 'normal', overflowWrap: 'normal' } as TextStyle,
+  anywhere: { wordBreak: 'normal', overflowWrap: 'anywhere' } as TextStyle,
+  // A name stays within its line's width, centred, whatever its length.
+  name: { maxWidth: '100%', textAlign: 'center' },
 });
 
 const HEAD: Style = { scale: 1.125, weight: '700', letterSpacing: 0.4, align: 'center' };
@@ -104,6 +137,12 @@ const NOCENTERHEAD: Style = { scale: 1.125, weight: '700', letterSpacing: 0.4, a
 export const head = (text: string) => <StyledText style={HEAD}>{text}</StyledText>;
 export const headed = (text: string) => <StyledText style={HEADED}>{text}</StyledText>;
 export const heading = (text: string) => <StyledText style={HEADING}>{text}</StyledText>;
+/** `heading` for a name the user gave: centred, and a word too long even at the floor size breaks. */
+export const nameHeading = (text: string) => (
+  <StyledText style={HEADING} extra={styles.name} breakWords>
+    {text}
+  </StyledText>
+);
 export const nobold = (text: string, color: string) => (
   <StyledText style={NOBOLD} color={color}>
     {text}

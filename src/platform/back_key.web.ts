@@ -12,9 +12,15 @@ if (typeof window !== 'undefined') {
     guard();
     stack.press();
   });
-  window.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape' && !e.repeat) stack.press();
-  });
+  // Captured: a focused text field stops its keys from bubbling, and Escape must
+  // still close the dialog it sits in.
+  window.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.key === 'Escape' && !e.repeat) stack.press();
+    },
+    true,
+  );
 }
 
 export const backKey = { subscribe: stack.subscribe } satisfies BackKey;

@@ -6,10 +6,11 @@ import { platform } from './index';
 import { overOwnSheet } from './own_sheets';
 import type { ShareSheet, ToastMessage } from './types';
 
+// The app's own toast look (toastColors): light, apart from the grey controls.
 const look: Omit<ToastMessage, 'text' | 'duration'> = {
   position: 'bottom',
-  textColor: '#FFFFFF',
-  backgroundColor: '#363E49',
+  textColor: '#0B1218',
+  backgroundColor: '#F2F4F7',
   fontSize: 16,
 };
 

@@ -68,15 +68,18 @@ export interface AudioService {
   createPlayer(sources: SoundSources): AudioPlayer;
 }
 
+/** The display kept on, per tag. A lock the platform drops while its tag is active is asked for again. */
 export interface KeepAwake {
   activate(tag: string): void;
   deactivate(tag: string): void;
 }
 
-/** The system's power saver (Android's Battery Saver), which may drop the app's vibrations. */
+/** The system's power saver (Android's Battery Saver), which blocks the app's vibrations. */
 export interface PowerSaver {
   /** True while it is on; false when it is off or the platform cannot tell. Never rejects. */
   isOn(): Promise<boolean>;
+  /** Calls back with each change (true: it came on); never where the platform cannot tell. */
+  subscribe(listener: (on: boolean) => void): () => void;
 }
 
 /* ---------- network ---------- */

@@ -1,5 +1,5 @@
 // The shared screen elements.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -137,19 +137,44 @@ export function WideControl({
 
 /** An onboarding page: picture, gradient title, text, and the next arrow. */
 export function welcome(height: number, image: ReactNode, title: string, text: string, next: () => void) {
+  return <WelcomePage height={height} image={image} title={title} text={text} next={next} />;
+}
+
+function WelcomePage(props: {
+  height: number;
+  image: ReactNode;
+  title: string;
+  text: string;
+  next: () => void;
+}) {
+  const { height } = props;
+  // What the page shows and what lies under its picture, measured: on a short screen
+  // the picture gives way so that the next arrow is on screen whole.
+  const [shown, setShown] = useState(0);
+  const [rest, setRest] = useState(0);
+  const most = shown > 0 && rest > 0 ? shown - 2 * PAGE_PADDING - rest : Infinity;
   return (
     <View style={styles.page}>
       <LinearGradient {...backgroundGradient} style={styles.page}>
-        <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.pageColumn}>
-          <PagePicture height={height}>{image}</PagePicture>
-          <View style={{ height: height * 0.04 }} />
-          <ScreenHeading label={title}>
-            <GradientText text={title} />
-          </ScreenHeading>
-          <View style={{ height: height * 0.01 }} />
-          <View style={styles.pageText}>{nobold(text, M4RQZColorsLists.whitecolor)}</View>
-          <View style={{ height: height * 0.02 }} />
-          {button1(next)}
+        <ScrollView
+          bounces
+          alwaysBounceVertical
+          contentContainerStyle={styles.pageColumn}
+          onLayout={(e) => setShown(e.nativeEvent.layout.height)}
+        >
+          <PagePicture height={height} most={most}>
+            {props.image}
+          </PagePicture>
+          <View onLayout={(e) => setRest(e.nativeEvent.layout.height)}>
+            <View style={{ height: height * 0.04 }} />
+            <ScreenHeading label={props.title}>
+              <GradientText text={props.title} />
+            </ScreenHeading>
+            <View style={{ height: height * 0.01 }} />
+            <View style={styles.pageText}>{nobold(props.text, M4RQZColorsLists.whitecolor)}</View>
+            <View style={{ height: height * 0.02 }} />
+            {button1(props.next)}
+          </View>
         </ScrollView>
       </LinearGradient>
     </View>
@@ -160,21 +185,29 @@ export function welcome(height: number, image: ReactNode, title: string, text: s
 export const PAGE_PICTURE_RATIO = { min: 0.95, max: 1.25 } as const;
 const PAGE_PADDING = 12;
 
+/** The least height a page picture keeps on a short screen. */
+export const PAGE_PICTURE_LEAST = 160;
+
 /**
  * The box of a page picture: the page's width by 0.42 of the screen's height (300
  * at least), kept between the two ratios so that the covers, drawn for it, lose
- * no subject to cover fit on a narrow phone or a wide window.
+ * no subject to cover fit on a narrow phone or a wide window; no higher than
+ * `most`, what the page leaves it on a short screen, down to the least.
  */
-export function pagePictureBox(room: number, screenHeight: number): { width: number; height: number } {
-  const wanted = Math.max(300, screenHeight * 0.42);
+export function pagePictureBox(
+  room: number,
+  screenHeight: number,
+  most = Infinity,
+): { width: number; height: number } {
+  const wanted = Math.min(Math.max(300, screenHeight * 0.42), Math.max(PAGE_PICTURE_LEAST, most));
   const height = Math.min(wanted, room / PAGE_PICTURE_RATIO.min);
   return { width: Math.min(room, height * PAGE_PICTURE_RATIO.max), height };
 }
 
-function PagePicture({ height, children }: { height: number; children: ReactNode }) {
+function PagePicture({ height, most, children }: { height: number; most: number; children: ReactNode }) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const box = pagePictureBox(width - insets.left - insets.right - 2 * PAGE_PADDING, height);
+  const box = pagePictureBox(width - insets.left - insets.right - 2 * PAGE_PADDING, height, most);
   return (
     <View style={[styles.pageImage, box]} testID="page-picture">
       {children}

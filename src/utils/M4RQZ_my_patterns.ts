@@ -2,6 +2,7 @@
 // { name, pattern }, newest first. Read once at start; every change is written
 // back whole. A bad entry is dropped on its own, an unreadable value reads as none.
 import { useSyncExternalStore } from 'react';
+import { countGraphemes, splitGraphemes } from 'unicode-segmenter/grapheme';
 
 import { platform } from '../platform';
 import type { Preferences } from '../platform/types';
@@ -20,9 +21,27 @@ export const MAX_NAME_LENGTH = 24;
 /** More entries than any recording can make; a longer list is not ours. */
 export const MAX_ENTRIES = 400;
 
-/** Characters as a person counts them on the keyboard: code points, so an emoji is one. */
+/** The grid's first tile: it opens the recorder, or says there is no more room. */
+export const NEW_PATTERN_TILE = 'New pattern';
+export const FULL_TILE = 'Full';
+
+/**
+ * Characters as a person sees them: grapheme clusters, so an emoji with a skin tone,
+ * a flag or a family joined by zero-width joiners is one. Hermes has no Intl.Segmenter.
+ */
 export function nameLength(name: string): number {
-  return Array.from(name).length;
+  return countGraphemes(name);
+}
+
+/** The first `count` characters of `name`, never splitting one. */
+function firstCharacters(name: string, count: number): string {
+  let out = '';
+  let taken = 0;
+  for (const g of splitGraphemes(name)) {
+    if (taken++ >= count) break;
+    out += g;
+  }
+  return out;
 }
 
 // Line breaks and other control characters pasted into the field become spaces.
@@ -73,23 +92,26 @@ export function parseMyPatterns(raw: string | undefined): MyPattern[] {
     );
 }
 
-const BUILT_IN_NAMES: readonly string[] = [...SoftList, ...mediumList, ...HardList].map(([, name]) => name);
+// A pattern named like the first tile would read as that tile, to sight and to readers.
+const TAKEN_NAMES: readonly string[] = [
+  ...[...SoftList, ...mediumList, ...HardList].map(([, name]) => name),
+  NEW_PATTERN_TILE,
+  FULL_TILE,
+];
 
 const fold = (name: string) => name.toLocaleLowerCase();
 
 /**
  * A free name for `wanted`: itself, or with " 2", " 3" … added, the base cut so
- * the whole stays within 24 characters. Names compare without case.
+ * the whole stays within 24 characters. Names compare without case; the built-in
+ * patterns' and the first tile's are taken.
  */
 export function uniqueName(wanted: string, mine: readonly MyPattern[]): string {
-  const taken = new Set([...BUILT_IN_NAMES, ...mine.map((p) => p.name)].map(fold));
+  const taken = new Set([...TAKEN_NAMES, ...mine.map((p) => p.name)].map(fold));
   if (!taken.has(fold(wanted))) return wanted;
   for (let k = 2; ; k++) {
     const suffix = ` ${k}`;
-    const base = Array.from(wanted)
-      .slice(0, MAX_NAME_LENGTH - suffix.length)
-      .join('')
-      .trimEnd();
+    const base = firstCharacters(wanted, MAX_NAME_LENGTH - suffix.length).trimEnd();
     const name = `${base}${suffix}`;
     if (!taken.has(fold(name))) return name;
   }

@@ -1,81 +1,57 @@
-// The motor, the keep-awake lock and the sounds, app-wide. The lock follows the
-// motor: it is taken when a screen starts the vibration and released with every
-// cancel, whoever cancels. One sound plays at a time: starting one pauses the rest.
-import { M4RQZColorsLists } from '../constant/M4RQZ_colors';
+// What plays, app-wide: the motor's list, the sound, who started them, the
+// timeline the ring draws and the display lock. Every start and every stop goes
+// through here, each stop with its reason, so the screen, the motor, the sound
+// and the lock cannot part. The lock follows the motor; one sound plays at a time;
+// the offline notice, the app leaving the foreground and Battery Saver stop what
+// plays as the stop control does, and whoever started it is told.
+import { toastColors } from '../constant/M4RQZ_colors';
 import { platform } from '../platform';
-import type { AudioPlayer } from '../platform/types';
+import type { AudioPlayer, MotorTimeline, PowerSaver } from '../platform/types';
 import { soundAssets } from './M4RQZ_assets';
 
-/* ---------- the motor and the lock ---------- */
+export type StopReason =
+  /** The starter's own stop control (or the pad let go). */
+  | 'stop'
+  /** The starter's screen is left, covered or gone. */
+  | 'leave'
+  /** The offline notice opened. */
+  | 'notice'
+  /** The session timer ran out. */
+  | 'timer'
+  /** The app left the foreground (Android background, a hidden page). */
+  | 'background'
+  /** Battery Saver is on: Android plays none of the app's vibrations. */
+  | 'powerSaver'
+  /** Something else started. */
+  | 'replaced'
+  /** The app closes. */
+  | 'close';
 
-let motorOwner: string | null = null;
-
-/** Starts the vibration for the screen `owner` (repeat from entry 0) and holds the lock for it. */
-export function startMotor(owner: string, pattern: readonly number[]): void {
-  if (motorOwner !== null && motorOwner !== owner) platform.keepAwake.deactivate(motorOwner);
-  motorOwner = owner;
-  platform.keepAwake.activate(owner);
-  platform.vibration.vibrate(pattern, 0);
-}
-
-/** Cancels the vibration, whoever started it, and releases the lock with it. */
-export function cancelMotor(): void {
-  platform.vibration.cancel();
-  if (motorOwner === null) return;
-  platform.keepAwake.deactivate(motorOwner);
-  motorOwner = null;
-}
-
-/** True while the vibration that `owner` started runs. */
-export function motorRunsFor(owner: string): boolean {
-  return motorOwner === owner;
-}
-
-/** Cancels the vibration only if `owner` started it: a screen going away takes its own with it. */
-export function releaseMotor(owner: string): void {
-  if (motorOwner === owner) cancelMotor();
-}
-
-const POWER_SAVER_TOAST = 'Battery Saver may stop the vibration.';
-
-/** Android's Battery Saver drops vibrations like ours, so a start with it on says so. */
-export function warnIfPowerSaverOn(): void {
-  platform.powerSaver
-    .isOn()
-    .then((on) => {
-      if (!on) return;
-      platform.toast.show({
-        text: POWER_SAVER_TOAST,
-        duration: 'long',
-        position: 'bottom',
-        textColor: M4RQZColorsLists.whitecolor,
-        backgroundColor: M4RQZColorsLists.themeColor7,
-        fontSize: 16,
-      });
-    })
-    .catch(() => undefined);
-}
+export const POWER_SAVER_TOAST =
+  "Battery Saver is on, so Android won't vibrate. Turn it off to use the massager.";
 
 /* ---------- the sounds ---------- */
 
 export interface ScreenPlayer {
-  /** Plays the sound file, looping, and pauses every other screen's sound. */
-  play(file: string): void;
-  /** Pauses the player if it was ever made. */
-  pause(): void;
   /** Frees the underlying player; the screen is going away. */
   dispose(): void;
 }
 
-const livePlayers = new Set<ScreenPlayer>();
+interface OwnedPlayer extends ScreenPlayer {
+  play(file: string): void;
+  pause(): void;
+}
+
+const livePlayers = new Set<OwnedPlayer>();
 
 /**
  * A screen's own player, made at its first play and known app-wide from then on,
- * so a deep stack of screens that never play holds no players.
+ * so a deep stack of screens that never play holds no players. The screen hands
+ * it to startPlayback(); only this module plays and pauses it.
  */
 export function screenPlayer(): ScreenPlayer {
   let player: AudioPlayer | null = null;
-  const self: ScreenPlayer = {
+  const self: OwnedPlayer = {
     play(file) {
       livePlayers.forEach((other) => other !== self && other.pause());
       if (!player) {
@@ -96,11 +72,208 @@ export function screenPlayer(): ScreenPlayer {
   return self;
 }
 
+/* ---------- what plays ---------- */
+
+export interface PlayRequest {
+  /** Who starts it; also the tag of the display lock it holds. */
+  owner: string;
+  /** An off-first timing list, repeated from entry 0 until stopped. */
+  pattern: readonly number[];
+  /** The owner's player and the sound file to loop on it with the motor. */
+  sound?: { player: ScreenPlayer; file: string } | null;
+  /** Called once when this start ends, whatever ends it, with why. */
+  onStop?: (reason: StopReason) => void;
+}
+
+export interface NowPlaying {
+  readonly owner: string;
+  readonly pattern: readonly number[];
+  /** What the motor plays, for the ring and the pad's light; null where nothing was planned. */
+  readonly timeline: MotorTimeline | null;
+}
+
+interface Session extends NowPlaying {
+  readonly player: OwnedPlayer | null;
+  readonly onStop?: (reason: StopReason) => void;
+  readonly stopWatching: () => void;
+}
+
+let current: Session | null = null;
+let heldByNotice = false;
+const watchers = new Set<() => void>();
+
+/**
+ * The one place a list reaches the motor and the ring's timeline is made, so a
+ * change to what the motor plays (a transform of the list) changes both.
+ */
+function drive(pattern: readonly number[]): MotorTimeline | null {
+  platform.vibration.vibrate(pattern, 0);
+  return platform.vibration.timeline();
+}
+
+function changed(): void {
+  [...watchers].forEach((w) => w());
+}
+
+/** Ends what plays. `motorFollows`: a new start replaces the motor's list, so no cancel between. */
+function finish(reason: StopReason, motorFollows = false): void {
+  const session = current;
+  if (!session) return;
+  current = null;
+  session.stopWatching();
+  try {
+    if (!motorFollows) platform.vibration.cancel();
+  } finally {
+    platform.keepAwake.deactivate(session.owner);
+    session.player?.pause();
+    changed();
+    session.onStop?.(reason);
+  }
+}
+
+/**
+ * Starts `request`'s list (and sound) for its owner, ending whatever played
+ * before. Refused, with false, while the offline notice is up or Battery Saver
+ * is on (which a toast then says).
+ */
+export function startPlayback(request: PlayRequest): boolean {
+  watchPowerSaver();
+  if (heldByNotice) return false;
+  if (saver?.on === true) {
+    sayPowerSaver();
+    return false;
+  }
+  finish('replaced', true);
+  const player = (request.sound?.player as OwnedPlayer | undefined) ?? null;
+  platform.keepAwake.activate(request.owner);
+  const timeline = drive(request.pattern);
+  if (request.sound) player?.play(request.sound.file);
+  const offLifecycle = platform.lifecycle.subscribe((state) => {
+    if (state === 'paused') finish('background');
+  });
+  const session: Session = {
+    owner: request.owner,
+    pattern: request.pattern,
+    timeline,
+    player,
+    onStop: request.onStop,
+    stopWatching: offLifecycle,
+  };
+  current = session;
+  changed();
+  // The listener may have missed a change, or not be told yet: each start asks once more.
+  platform.powerSaver
+    .isOn()
+    .then((on) => {
+      if (on && current === session) powerSaverCameOn();
+    })
+    .catch(() => undefined);
+  return true;
+}
+
+/** Stops what plays for `reason`; given an `owner`, only if that owner started it. */
+export function stopPlayback(reason: StopReason, owner?: string): void {
+  if (current && (owner === undefined || current.owner === owner)) finish(reason);
+}
+
+/** What plays now, or null. The same object until the next start or stop. */
+export function nowPlaying(): NowPlaying | null {
+  return current;
+}
+
+/** True while what `owner` started plays. */
+export function playingFor(owner: string): boolean {
+  return current?.owner === owner;
+}
+
+/** Calls back after every start and stop. */
+export function watchPlayback(listener: () => void): () => void {
+  watchers.add(listener);
+  return () => {
+    watchers.delete(listener);
+  };
+}
+
+/** False where there is no motor to drive (a browser without a vibration API). */
+export function motorWorks(): boolean {
+  return platform.vibration.canVibrate();
+}
+
+/** The offline notice opens (true) or closes: while it is up nothing plays or starts. */
+export function holdForNotice(up: boolean): void {
+  heldByNotice = up;
+  if (up) finish('notice');
+}
+
 /** Closing the app: the motor and every sound stop, and the lock goes with them. */
 export function stopAllPlayback(): void {
   try {
-    cancelMotor();
+    // The motor is cancelled also when nothing is known to play: closing leaves nothing running.
+    if (current) finish('close');
+    else platform.vibration.cancel();
   } finally {
     livePlayers.forEach((p) => p.pause());
   }
+}
+
+/* ---------- Battery Saver ---------- */
+
+interface SaverWatch {
+  readonly service: PowerSaver;
+  /** Its state as last heard; null until the first answer. */
+  on: boolean | null;
+  off: () => void;
+}
+
+let saver: SaverWatch | null = null;
+
+function sayPowerSaver(): void {
+  platform.toast.show({
+    text: POWER_SAVER_TOAST,
+    duration: 'long',
+    position: 'bottom',
+    textColor: toastColors.text,
+    backgroundColor: toastColors.background,
+    fontSize: 16,
+  });
+}
+
+function powerSaverCameOn(): void {
+  if (saver) saver.on = true;
+  if (!current) return;
+  finish('powerSaver');
+  sayPowerSaver();
+}
+
+/**
+ * Follows Battery Saver from now on, so a start can be refused at the tap. A
+ * screen that may play calls it when it opens; starts call it too.
+ */
+export function watchPowerSaver(): void {
+  const service = platform.powerSaver;
+  if (saver?.service === service) return;
+  saver?.off();
+  const watch: SaverWatch = { service, on: null, off: () => undefined };
+  saver = watch;
+  watch.off = service.subscribe((on) => {
+    if (saver !== watch) return;
+    watch.on = on;
+    if (on) powerSaverCameOn();
+  });
+  service
+    .isOn()
+    .then((on) => {
+      if (saver !== watch || watch.on !== null) return;
+      watch.on = on;
+      if (on) powerSaverCameOn();
+    })
+    .catch(() => undefined);
+}
+
+/** A new run of the app: nothing plays, nothing holds it back, Battery Saver is asked anew. */
+export function resetPlayback(): void {
+  finish('close');
+  heldByNotice = false;
+  saver?.off();
+  saver = null;
 }

@@ -104,6 +104,11 @@ export class Recording {
     return 'recording';
   }
 
+  /** Forgets the held press, as if it had not been made (the motor could not run for it). */
+  unpress(): void {
+    if (this.held) this.edges.pop();
+  }
+
   /** Ends the held press; true when it reached the longest a pattern can be. */
   release(): boolean {
     if (!this.held) return false;

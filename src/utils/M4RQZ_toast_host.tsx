@@ -35,6 +35,13 @@ const styles = StyleSheet.create({
     // Above the test ad's page (3000) and the offline notice.
     zIndex: 4000,
   },
-  toast: { borderRadius: 20, paddingHorizontal: 20, paddingVertical: 10, maxWidth: '90%' },
+  // Lifted off the screen by a shadow, so it reads as over it, not part of it.
+  toast: {
+    borderRadius: 20,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    maxWidth: '90%',
+    boxShadow: '0 4px 18px rgba(0, 0, 0, 0.55)',
+  },
   text: { ...poppins('400'), textAlign: 'center' },
 });

@@ -2,12 +2,13 @@
 // as the catalogue's tiles are (a close-up of the loop on a square-root time
 // scale over the whole loop in plain time), and the recorder's growing strip.
 import { useId } from 'react';
-import Svg, { ClipPath, Defs, G, Line, LinearGradient, Mask, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { ClipPath, Defs, Line, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { M4RQZColorsLists } from '../constant/M4RQZ_colors';
 import { phasesOf, type Phase } from './M4RQZ_recording';
 import type { TimingList } from './M4RQZ_timing';
 import { heightScale, MIN_BAR_W, MINE_LOOK, TIME_K } from './M4RQZ_waveform_scale';
+import { SvgPicture } from '../platform/svg_picture';
 
 const n = (v: number) => Math.round(v * 100) / 100;
 
@@ -102,50 +103,67 @@ function FrameDefs({ id, tint }: { id: (n: string) => string; tint: string }) {
   );
 }
 
+const attrs = (a: Record<string, string | number>) =>
+  Object.entries(a)
+    .map(([k, v]) => `${k}="${v}"`)
+    .join(' ');
+const rect = (a: Record<string, string | number>) => `<rect ${attrs(a)}/>`;
+const gradient = (id: string, x1: number, x2: number, stops: string) =>
+  `<linearGradient id="${id}" x1="${x1}" y1="0" x2="${x2}" y2="0" gradientUnits="userSpaceOnUse">${stops}</linearGradient>`;
+
+/** The tile picture of a recorded pattern as an SVG document, 100 units square. */
+export function patternPictureSvg(pattern: TimingList): string {
+  const phases = phasesOf(pattern);
+  const { tint, edge, bars: ink } = MINE_LOOK;
+  const frame = { x: 3, y: 3, width: 94, height: 94, rx: 22 };
+  const inkStops = `<stop offset="0" stop-color="${ink[0]}"/><stop offset="1" stop-color="${ink[1]}"/>`;
+  const defs = [
+    `<linearGradient id="frame" x1="0" y1="0" x2="100" y2="100" gradientUnits="userSpaceOnUse"><stop offset="0" stop-color="${tint}"/><stop offset="1" stop-color="#1C232B"/></linearGradient>`,
+    `<clipPath id="clip">${rect(frame)}</clipPath>`,
+    gradient('bars', X0, X1, inkStops),
+    gradient(
+      'fade',
+      X0,
+      X1,
+      '<stop offset="0" stop-color="#fff"/><stop offset="0.86" stop-color="#fff"/><stop offset="1" stop-color="#fff" stop-opacity="0"/>',
+    ),
+    `<mask id="mask" maskUnits="userSpaceOnUse" x="0" y="0" width="100" height="100">${rect({ x: X0, y: 0, width: X1 - X0, height: 100, fill: 'url(#fade)' })}</mask>`,
+    `<clipPath id="track">${rect({ x: OX0, y: OY, width: OW, height: OH, rx: OH / 2 })}</clipPath>`,
+  ];
+  const bars = closeUpBars(phases)
+    .map((b) => rect({ x: b.x, y: b.y, width: b.w, height: b.h, rx: n(Math.min(b.w / 2, 1.8, b.h / 2)) }))
+    .join('');
+  const ticks = overviewTicks(phases)
+    .map((t) => rect({ x: t.x, y: t.y, width: t.w, height: t.h }))
+    .join('');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100"><defs>${defs.join('')}</defs>` +
+    rect({ ...frame, fill: 'url(#frame)', stroke: edge, 'stroke-opacity': 0.35, 'stroke-width': 1.2 }) +
+    `<g clip-path="url(#clip)">` +
+    `<line x1="${X0}" y1="${YC}" x2="${X1}" y2="${YC}" stroke="${edge}" stroke-opacity="0.28" stroke-width="1"/>` +
+    `<g mask="url(#mask)" fill="url(#bars)">${bars}</g>` +
+    rect({ x: OX0, y: OY, width: OW, height: OH, rx: OH / 2, fill: '#fff', 'fill-opacity': 0.08 }) +
+    `<g clip-path="url(#track)" fill="url(#bars)">${ticks}</g>` +
+    `</g></svg>`
+  );
+}
+
+// Each pattern is drawn once and the drawing kept: a grid full of long
+// recordings opens, and opens again, without drawing its pictures anew.
+const drawn = new WeakMap<TimingList, string>();
+
+function pictureOf(pattern: TimingList): string {
+  let svg = drawn.get(pattern);
+  if (svg === undefined) {
+    svg = patternPictureSvg(pattern);
+    drawn.set(pattern, svg);
+  }
+  return svg;
+}
+
 /** The tile picture of a recorded pattern, `size` square. */
 export function PatternPicture({ pattern, size = 50 }: { pattern: TimingList; size?: number }) {
-  const id = useSvgIds();
-  const phases = phasesOf(pattern);
-  const bars = closeUpBars(phases);
-  const ticks = overviewTicks(phases);
-  const { tint, edge } = MINE_LOOK;
-  return (
-    <Svg width={size} height={size} viewBox="0 0 100 100" pointerEvents="none">
-      <Defs>
-        <FrameDefs id={id} tint={tint} />
-        <LinearGradient id={id('bars')} x1={X0} y1="0" x2={X1} y2="0" gradientUnits="userSpaceOnUse">
-          <Stop offset="0" stopColor={MINE_LOOK.bars[0]} />
-          <Stop offset="1" stopColor={MINE_LOOK.bars[1]} />
-        </LinearGradient>
-        <LinearGradient id={id('fade')} x1={X0} y1="0" x2={X1} y2="0" gradientUnits="userSpaceOnUse">
-          <Stop offset="0" stopColor="#fff" />
-          <Stop offset="0.86" stopColor="#fff" />
-          <Stop offset="1" stopColor="#fff" stopOpacity={0} />
-        </LinearGradient>
-        <Mask id={id('mask')} maskUnits="userSpaceOnUse" x="0" y="0" width="100" height="100">
-          <Rect x={X0} y={0} width={X1 - X0} height={100} fill={`url(#${id('fade')})`} />
-        </Mask>
-        <ClipPath id={id('track')}>
-          <Rect x={OX0} y={OY} width={OW} height={OH} rx={OH / 2} />
-        </ClipPath>
-      </Defs>
-      <Frame id={id} edge={edge} />
-      <G clipPath={`url(#${id('clip')})`}>
-        <Line x1={X0} y1={YC} x2={X1} y2={YC} stroke={edge} strokeOpacity={0.28} strokeWidth={1} />
-        <G mask={`url(#${id('mask')})`} fill={`url(#${id('bars')})`}>
-          {bars.map((b, i) => (
-            <Rect key={i} x={b.x} y={b.y} width={b.w} height={b.h} rx={Math.min(b.w / 2, 1.8, b.h / 2)} />
-          ))}
-        </G>
-        <Rect x={OX0} y={OY} width={OW} height={OH} rx={OH / 2} fill="#fff" fillOpacity={0.08} />
-        <G clipPath={`url(#${id('track')})`} fill={`url(#${id('bars')})`}>
-          {ticks.map((t, i) => (
-            <Rect key={i} x={t.x} y={t.y} width={t.w} height={t.h} />
-          ))}
-        </G>
-      </G>
-    </Svg>
-  );
+  return <SvgPicture svg={pictureOf(pattern)} size={size} />;
 }
 
 /** The "New pattern" tile's picture: a round pad with a plus, dimmed when there is no room. */

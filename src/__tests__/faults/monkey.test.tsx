@@ -3,6 +3,7 @@
 // coming and going, the app paused and resumed, ads loading, failing, showing
 // and closing. After every step the app must still hold together.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { resetInterstitialPacing } from '../../ads_services/M4RQZ_interstitial_ads';
 import { resetAppOpenAds } from '../../ads_services/M4RQZ_open_app_ads';
@@ -12,7 +13,7 @@ import { navigationRef } from '../../navigation';
 import type { FakePlatform } from '../../platform/fake';
 import { internetProbe, PROBE_INTERVAL_MS, type ProbeStatus } from '../../platform/internet_probe';
 import type { AdKind, NetworkType } from '../../platform/types';
-import { freshApp } from '../render_app';
+import { freshApp, untilTappable } from '../render_app';
 import { showLikeTheAdapters, type AdapterLikeShows } from './fake_ads_like_adapters';
 import { rng } from '../../../tools/rng';
 
@@ -68,10 +69,25 @@ interface Run {
   /** On Android a full-screen ad is an activity of its own: the app is paused behind it. */
   pausedBehindAds: boolean;
   pausedByAd: boolean;
+  /** A finger is on the recorder's pad. */
+  padHeld: boolean;
   unmount(): void;
 }
 
 let lastReport: ProbeStatus | null = null;
+let padSteps = 0;
+
+/** The controls on the way to something playing. */
+const PLAY_ROUTE = [
+  'Next',
+  'Patterns',
+  'My patterns',
+  'New pattern',
+  'Play',
+  'Start Vibration',
+  'Stop',
+  'End Vibration',
+];
 
 /** A start of the process: the platform, start-up, then the root's stack from its first screen. */
 async function boot(rand: Rand, stored: Record<string, string>): Promise<Run> {
@@ -117,7 +133,14 @@ async function boot(rand: Rand, stored: Record<string, string>): Promise<Run> {
   await main();
   const rendered = render(<AppShell />);
   await act(() => jest.advanceTimersByTimeAsync(20));
-  return { fake, ads, pausedBehindAds: rand.chance(0.5), pausedByAd: false, unmount: rendered.unmount };
+  return {
+    fake,
+    ads,
+    pausedBehindAds: rand.chance(0.5),
+    pausedByAd: false,
+    padHeld: false,
+    unmount: rendered.unmount,
+  };
 }
 
 /** The words a control shows, to name it in the walk's log. */
@@ -136,7 +159,9 @@ type Step =
   | 'resume'
   | 'pause and resume'
   | 'an ad load answers'
-  | 'an ad on screen ends';
+  | 'an ad on screen ends'
+  | 'the pad'
+  | 'Battery Saver flips';
 
 async function step(run: Run, rand: Rand, kind: Step): Promise<string> {
   const { fake, ads } = run;
@@ -148,13 +173,36 @@ async function step(run: Run, rand: Rand, kind: Step): Promise<string> {
         await act(() => jest.advanceTimersByTimeAsync(1000));
         return 'nothing to tap: 1000 ms pass';
       }
-      const button = rand.pick(buttons);
+      // Half the time the user heads for what plays (the recorder lies three screens deep).
+      const towards = buttons.filter((b) => PLAY_ROUTE.includes(b.props.accessibilityLabel ?? textOf(b)));
+      const heading = towards.length > 0 && rand.chance(0.5);
+      const button = rand.pick(heading ? towards : buttons);
       const label = button.props.accessibilityLabel ?? textOf(button);
+      // Heading somewhere, a person waits until a just-opened screen takes taps.
+      if (heading) await untilTappable(button);
       await act(async () => {
         fireEvent.press(button);
       });
       return `tap ${label}`;
     }
+    case 'the pad': {
+      // A finger goes down on the recorder's pad, or lifts; it may stay down over later steps.
+      const pad = screen.queryAllByRole('button', { name: 'Pad' })[0];
+      if (!pad) {
+        run.padHeld = false;
+        return 'no pad to hold';
+      }
+      const lift = run.padHeld;
+      run.padHeld = !lift;
+      await act(async () => {
+        fireEvent(pad, lift ? 'responderRelease' : 'responderGrant', {});
+      });
+      padSteps++;
+      return lift ? 'the finger lifts off the pad' : 'a finger holds the pad';
+    }
+    case 'Battery Saver flips':
+      act(() => fake.powerSaver.set(!fake.powerSaver.on));
+      return `Battery Saver ${fake.powerSaver.on ? 'comes on' : 'goes off'}`;
     case 'back key':
       await act(async () => {
         await fake.backKey.press();
@@ -240,6 +288,29 @@ function check(run: Run) {
     AppGlobals.isConnected === expected,
     `isConnected ${AppGlobals.isConnected} after the probe's last report ${lastReport ?? '(none yet)'}`,
   );
+  // What plays: the screen, the motor, the sound and the display lock agree.
+  const motorRuns = run.fake.vibration.last?.op === 'vibrate';
+  const sounds = run.fake.audio.players.filter((p) => p.playing !== null).length;
+  if (notices.length === 1)
+    must(
+      !motorRuns && sounds === 0,
+      `under the offline notice: motor ${motorRuns}, ${sounds} sound(s) playing`,
+    );
+  const locks = run.fake.keepAwake.active.size;
+  must(
+    locks === (motorRuns ? 1 : 0),
+    `${locks} display lock(s) held while the motor ${motorRuns ? 'runs' : 'is off'}`,
+  );
+  // A held pad shows its motor by its light; its stop is the finger lifting.
+  const stopControls = screen.queryAllByRole('button', { name: /^(End Vibration|Stop)$/ }).length;
+  const heldPads = screen
+    .queryAllByTestId('pad-light')
+    .filter((light) => StyleSheet.flatten(light.props.style).opacity === 1).length;
+  must(
+    (stopControls > 0 || (run.padHeld && heldPads > 0)) === motorRuns,
+    `${stopControls} stop control(s) and ${heldPads} lit pad(s) shown while the motor ${motorRuns ? 'runs' : 'is off'}`,
+  );
+
   const onScreen = run.ads.onScreen();
   must(
     onScreen.length <= 1,
@@ -257,6 +328,8 @@ const STEP_WEIGHTS: [number, Step][] = [
   [4, 'pause and resume'],
   [12, 'an ad load answers'],
   [8, 'an ad on screen ends'],
+  [6, 'the pad'],
+  [2, 'Battery Saver flips'],
 ];
 
 const COVERED_STEPS: Step[] = [
@@ -340,7 +413,7 @@ it(`the monkey: ${STEPS} random steps with seed ${SEED}`, async () => {
   console.log(
     `monkey seed ${SEED}: ${STEPS} steps in ${seconds.toFixed(1)} s; ${boots} starts of the app, ` +
       `deepest stack ${deepest}, ${shownAds} ad shows, the offline notice up after ${noticeSteps} steps, ` +
-      `highest pacing count ${highestCount}; steps: ` +
+      `highest pacing count ${highestCount}, ${padSteps} touches of the pad; steps: ` +
       [...tally].map(([k, n]) => `${k} ${n}`).join(', '),
   );
   // The walk went somewhere: it restarted the app and saw ads.

@@ -126,9 +126,19 @@ export class FakeKeepAwake implements KeepAwake {
 export class FakePowerSaver implements PowerSaver {
   on = false;
   checks = 0;
+  private listeners = new Set<(on: boolean) => void>();
   async isOn(): Promise<boolean> {
     this.checks++;
     return this.on;
+  }
+  subscribe(listener: (on: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** The user turns it on or off. */
+  set(on: boolean): void {
+    this.on = on;
+    [...this.listeners].forEach((l) => l(on));
   }
 }
 

@@ -2,14 +2,14 @@
 // it, makes a tapped pattern the stored default and leads to the sounds grid.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useReducer, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
 import { adGatedTap } from '../../ads_services/M4RQZ_interstitial_ads';
 import { AppGlobals } from '../../app_globals';
 import { backgroundGradient, M4RQZColorsLists } from '../../constant/M4RQZ_colors';
-import { basenobold, gate, heading, type ScreenContext } from '../../constant/M4RQZ_function';
+import { basenobold, gate, heading, nameHeading, type ScreenContext } from '../../constant/M4RQZ_function';
 import { M4RQZImagesList } from '../../constant/M4RQZ_images';
 import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation';
 import { platform } from '../../platform';
@@ -37,6 +37,42 @@ export async function loading(isPattern: boolean): Promise<void> {
   await readSavedDefaults();
 }
 
+/** The picture above the start control: 110 high where there is room, never under 48. */
+export const DECORATION = { full: 110, least: 48 } as const;
+
+/**
+ * How high the picture may be, given the height the screen shows (`room`), the
+ * height of the rest of the content and of the rest down to the timer's line: all
+ * of it when everything fits, less so that everything fits; where even the least
+ * does not let everything fit, as much as lets the timer row and its line show,
+ * and none when that is under the least.
+ */
+export function decorationHeight(room: number, rest: number, restToTimer: number): number {
+  const all = room - rest;
+  if (all >= DECORATION.least) return Math.min(DECORATION.full, all);
+  const toTimer = Math.min(DECORATION.full, room - restToTimer);
+  return toTimer >= DECORATION.least ? toTimer : 0;
+}
+
+/** The picture's height for what the screen measured; the full height until it has. */
+function useDecoration() {
+  const [decoration, setDecoration] = useState<number>(DECORATION.full);
+  const sizes = useRef({ room: 0, content: 0, timerEnd: 0 });
+  const fit = (next: Partial<typeof sizes.current>) => {
+    const s = Object.assign(sizes.current, next);
+    if (s.room <= 0 || s.content <= 0 || s.timerEnd <= 0) return;
+    const wanted = decorationHeight(s.room, s.content - decoration, s.timerEnd - decoration);
+    if (Math.abs(wanted - decoration) >= 1) setDecoration(wanted);
+  };
+  return {
+    decoration,
+    onRoom: (e: LayoutChangeEvent) => fit({ room: e.nativeEvent.layout.height }),
+    onContent: (_w: number, h: number) => fit({ content: h }),
+    onTimer: (e: LayoutChangeEvent) =>
+      fit({ timerEnd: e.nativeEvent.layout.y + e.nativeEvent.layout.height }),
+  };
+}
+
 type Props = NativeStackScreenProps<RootStackParamList, 'M4RQZVibratorScreen'>;
 
 export function M4RQZVibratorScreen({ route, navigation }: Props) {
@@ -45,6 +81,7 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
   const [isLoading, setIsLoading] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const context = useMemo<ScreenContext>(() => ({ screen: 'M4RQZVibratorScreen' }), []);
+  const { decoration, onRoom, onContent, onTimer } = useDecoration();
 
   useEffect(() => {
     let alive = true;
@@ -59,30 +96,26 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The session timer, the ring's timeline and the can't-vibrate notice.
+  // The session timer and the can't-vibrate notice.
   const timer = useTimerSession();
-  // The offline notice blocks the stop control, so opening over this screen it stops first.
-  const session = useVibrationSession(() => {
-    setVibrationState(0);
+  // Every end of this screen's vibration reaches here. Leaving the screen keeps the
+  // caption as it was; any other end (the stop control, the offline notice, the
+  // timer, the app leaving the foreground, Battery Saver) shows it stopped.
+  const session = useVibrationSession((reason) => {
     timer.stopped();
+    if (reason !== 'leave') setVibrationState(0);
   });
 
-  const stop = () => {
-    session.silence();
-    setVibrationState(0);
-    timer.stopped();
-  };
-  useTimerEnd(timer, stop);
+  const stop = () => session.stop('stop');
+  useTimerEnd(timer, () => session.stop('timer'));
 
   const start = () => {
-    if (isPattern) {
-      setVibrationState(1);
-      if (AppGlobals.selectedPattern) session.start(AppGlobals.selectedPattern, null);
-      timer.started();
-      return;
-    }
+    const started = isPattern
+      ? AppGlobals.selectedPattern !== null && session.start(AppGlobals.selectedPattern, null)
+      : session.start(defaultPattern().list, AppGlobals.savedMusicName !== '' ? AppGlobals.savedMusic : null);
+    // Refused (Battery Saver, said in a toast): the screen stays stopped.
+    if (!started) return;
     setVibrationState(1);
-    session.start(defaultPattern().list, AppGlobals.savedMusicName !== '' ? AppGlobals.savedMusic : null);
     timer.started();
   };
 
@@ -91,7 +124,7 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
       context,
       setLoading: setIsLoading,
       ownSteps() {
-        session.silence();
+        session.stop('leave');
         if (AppGlobals.selectedPattern) AppGlobals.Startpattern = AppGlobals.selectedPattern;
         AppGlobals.StartPatternName = AppGlobals.selectedPatternName;
         void setList();
@@ -105,14 +138,14 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
       setLoading: setIsLoading,
       ownSteps() {
         // Whatever plays stops here, also a sound saved in an earlier run.
-        session.silence();
+        session.stop('leave');
       },
       navigate: () => openOnTop(navigation, 'M4RQZTypeScreen', { type: 'music', isPattern: false }),
     });
 
   const backbutton = () => {
     if (!gate(context)) return;
-    session.silence();
+    session.stop('leave');
     if (!navigation.isFocused()) return;
     if (isPattern && type === 'mine') {
       void openOnTop(navigation, 'M4RQZMyPatternsScreen', undefined);
@@ -132,17 +165,29 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
     <View style={styles.screen}>
       {appbardesgin('Vibrator', true, { backAction: backbutton })}
       <LinearGradient {...backgroundGradient} style={styles.body}>
-        <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.column}>
-          {heading(name)}
+        <ScrollView
+          bounces
+          alwaysBounceVertical
+          contentContainerStyle={styles.column}
+          onLayout={onRoom}
+          onContentSizeChange={onContent}
+        >
+          <View style={styles.nameBox}>{nameHeading(name)}</View>
           {basenobold('Selected Pattern', M4RQZColorsLists.themeColor11)}
-          <View style={styles.gap}>{M4RQZImagesList.sounds}</View>
+          {decoration > 0 && (
+            <View style={[styles.decoration, { height: decoration }]}>
+              <View style={{ transform: [{ scale: decoration / DECORATION.full }] }}>
+                {M4RQZImagesList.sounds}
+              </View>
+            </View>
+          )}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={caption}
             onPress={vibrating ? stop : start}
             style={({ pressed }) => [styles.startControl, pressed && styles.pressed]}
           >
-            <RhythmRing timeline={timer.timeline} playing={vibrating}>
+            <RhythmRing timeline={session.timeline} playing={vibrating}>
               {vibrating ? (
                 <View>
                   {M4RQZImagesList.soundsStartVibration}
@@ -157,7 +202,9 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
           </Pressable>
           <GradientText text={caption} />
           {basenobold('by pressing the button', M4RQZColorsLists.themeColor11)}
-          <TimerRow timer={timer.timer} />
+          <View style={styles.stretch} onLayout={onTimer}>
+            <TimerRow timer={timer.timer} />
+          </View>
           <View style={styles.bottomGap}>
             {isPattern ? (
               <WideControl label={heading('Set as Default')} onPress={setAsDefault} />
@@ -190,10 +237,14 @@ function PauseIcon() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: M4RQZColorsLists.themeColor2 },
   body: { flex: 1 },
-  column: { alignItems: 'center', paddingVertical: 24, gap: 8 },
-  gap: { marginVertical: 12 },
-  startControl: { marginTop: 8, borderRadius: 999 },
+  // Tight enough that a small phone shows the timer row under the start control.
+  column: { alignItems: 'center', paddingTop: 10, paddingBottom: 16, gap: 6 },
+  nameBox: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 16 },
+  decoration: { justifyContent: 'center', alignItems: 'center', marginVertical: 2 },
+  // The ring reaches 18 beyond the control on each side.
+  startControl: { marginVertical: 12, borderRadius: 999 },
+  stretch: { alignSelf: 'stretch' },
   pressed: { opacity: 0.7 },
   pauseIcon: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  bottomGap: { marginTop: 24 },
+  bottomGap: { marginTop: 12 },
 });

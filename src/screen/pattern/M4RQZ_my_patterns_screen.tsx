@@ -3,20 +3,22 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { adGatedTap } from '../../ads_services/M4RQZ_interstitial_ads';
 import { NativeAdShow } from '../../ads_services/M4RQZ_native_ads';
 import { AppGlobals } from '../../app_globals';
 import { backgroundGradient, M4RQZColorsLists } from '../../constant/M4RQZ_colors';
-import { gate, nobold, type ScreenContext } from '../../constant/M4RQZ_function';
+import { gate, nobold, showAppToast, type ScreenContext } from '../../constant/M4RQZ_function';
 import { BASE_SIZE, FLOOR_SIZE, textStyle } from '../../constant/M4RQZ_text';
 import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation';
 import { appbardesgin } from '../../utils/M4RQZ_elements';
 import { Loader } from '../../utils/M4RQZ_loader_screen';
 import {
   deleteMyPattern,
+  FULL_TILE,
   MAX_MY_PATTERNS,
+  NEW_PATTERN_TILE,
   readMyPatterns,
   useMyPatterns,
   type MyPattern,
@@ -26,13 +28,38 @@ import { ConfirmDialog } from './M4RQZ_pattern_dialogs';
 import { setLists } from './M4RQZ_type_Pattern_screen';
 
 export const MY_PATTERNS_TITLE = 'My patterns';
-export const EMPTY_LINE = 'Hold the pad to play a rhythm, then save it.';
+export const EMPTY_LINE = 'Tap New pattern, then hold the pad to play a rhythm.';
+export const DELETE_HINT = 'Long press a pattern to delete it.';
+export const FULL_MESSAGE = `${MAX_MY_PATTERNS} patterns is the most. Long press one to delete it.`;
 
 /** Makes a saved pattern the current choice, as a catalogue tile does. */
 export function recordMyChoice(entry: MyPattern): void {
   AppGlobals.selectedPattern = entry.pattern;
   AppGlobals.selectedPatternName = entry.name;
   void setLists();
+}
+
+/** A tile with its gutters, for counting the rows a window shows. */
+const ROW_HEIGHT = 144;
+
+/**
+ * How many of `total` tiles to draw now: at first those the window can show, so a
+ * full grid opens as fast as a short one, and all of them just after that first frame.
+ */
+function useTilesNow(total: number): number {
+  const { height } = useWindowDimensions();
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      later = setTimeout(() => setAll(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
+    };
+  }, []);
+  return all ? total : Math.min(total, (Math.ceil(height / ROW_HEIGHT) + 1) * 3);
 }
 
 type Props = NativeStackScreenProps<RootStackParamList, 'M4RQZMyPatternsScreen'>;
@@ -43,6 +70,8 @@ export function M4RQZMyPatternsScreen({ navigation }: Props) {
   const context = useMemo<ScreenContext>(() => ({ screen: 'M4RQZMyPatternsScreen' }), []);
   const patterns = useMyPatterns();
   const full = patterns.length >= MAX_MY_PATTERNS;
+  // The first tile is "New pattern".
+  const shown = useTilesNow(patterns.length + 1) - 1;
 
   useEffect(() => {
     // Start-up has read them; this covers a store that was not ready then.
@@ -50,7 +79,10 @@ export function M4RQZMyPatternsScreen({ navigation }: Props) {
   }, []);
 
   const openRecorder = () => {
-    if (full) return;
+    if (full) {
+      showAppToast(FULL_MESSAGE);
+      return;
+    }
     adGatedTap({
       context: { screen: 'M4RQZMyPatternsScreen/new' },
       setLoading: setIsLoading,
@@ -80,12 +112,12 @@ export function M4RQZMyPatternsScreen({ navigation }: Props) {
           <View style={styles.grid}>
             <View style={styles.cell}>
               <Tile
-                caption={full ? 'Full' : 'New pattern'}
+                caption={full ? FULL_TILE : NEW_PATTERN_TILE}
                 picture={<NewPatternPicture full={full} />}
                 onPress={openRecorder}
               />
             </View>
-            {patterns.map((entry, i) => (
+            {patterns.slice(0, shown).map((entry, i) => (
               <View key={`${i}:${entry.name}`} style={styles.cell}>
                 <Tile
                   caption={entry.name}
@@ -96,9 +128,9 @@ export function M4RQZMyPatternsScreen({ navigation }: Props) {
               </View>
             ))}
           </View>
-          {patterns.length === 0 && (
-            <View style={styles.empty}>{nobold(EMPTY_LINE, M4RQZColorsLists.themeColor8)}</View>
-          )}
+          <View style={styles.hint}>
+            {nobold(patterns.length === 0 ? EMPTY_LINE : DELETE_HINT, M4RQZColorsLists.themeColor8)}
+          </View>
         </ScrollView>
         <NativeAdShow />
         <Loader isLoading={isLoading} />
@@ -119,8 +151,19 @@ export function M4RQZMyPatternsScreen({ navigation }: Props) {
   );
 }
 
-/** The grid's tile with a drawn picture; a name of up to 24 characters ends in an ellipsis past two lines. */
+/** A name's number at its end (" 2", " 3" …) and what comes before it. */
+export function splitNumber(name: string): { base: string; number: string | null } {
+  const m = /^(.*\S) (\d+)$/su.exec(name);
+  return m ? { base: m[1]!, number: m[2]! } : { base: name, number: null };
+}
+
+/**
+ * The grid's tile with a drawn picture. A name past two lines ends in an ellipsis,
+ * but its number stays in sight: two long names that differ only there still look apart.
+ */
 function Tile(props: { caption: string; picture: ReactNode; onPress: () => void; onLongPress?: () => void }) {
+  const { base, number } = splitNumber(props.caption);
+  const captionStyle = textStyle(CAPTION, M4RQZColorsLists.whitecolor);
   return (
     <Pressable
       accessibilityRole="button"
@@ -130,14 +173,17 @@ function Tile(props: { caption: string; picture: ReactNode; onPress: () => void;
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <View style={styles.picture}>{props.picture}</View>
-      <Text
-        numberOfLines={2}
-        adjustsFontSizeToFit
-        minimumFontScale={FLOOR_SIZE / BASE_SIZE}
-        style={[textStyle(CAPTION, M4RQZColorsLists.whitecolor), styles.caption]}
-      >
-        {props.caption}
-      </Text>
+      <View style={styles.caption}>
+        <Text
+          numberOfLines={2}
+          adjustsFontSizeToFit
+          minimumFontScale={FLOOR_SIZE / BASE_SIZE}
+          style={[captionStyle, styles.base]}
+        >
+          {base}
+        </Text>
+        {number !== null && <Text style={[captionStyle, styles.number]}>{number}</Text>}
+      </View>
     </Pressable>
   );
 }
@@ -152,7 +198,7 @@ const styles = StyleSheet.create({
   content: { padding: 6 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '33.333%', padding: 6 },
-  empty: { paddingHorizontal: 12, paddingTop: 8 },
+  hint: { paddingHorizontal: 12, paddingTop: 8 },
   tile: {
     height: 132,
     backgroundColor: M4RQZColorsLists.themeColor7,
@@ -164,5 +210,14 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   picture: { width: 50, height: 50, flexShrink: 0 },
-  caption: { marginTop: 8, alignSelf: 'stretch' },
+  caption: {
+    marginTop: 8,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+  },
+  // The ellipsis after a clamped line may reach past the line's width: room for it.
+  base: { flexShrink: 1, minWidth: 0, paddingHorizontal: 4 },
+  number: { flexShrink: 0, marginLeft: 1 },
 });

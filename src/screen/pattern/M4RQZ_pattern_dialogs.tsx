@@ -1,7 +1,16 @@
 // The dialogs of the user's own patterns: a question with two answers, and the
 // name asked for on saving. Each sits over its screen; the back key cancels it.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { M4RQZColorsLists } from '../../constant/M4RQZ_colors';
 import { poppins } from '../../constant/M4RQZ_fonts';
@@ -32,14 +41,31 @@ function useBackKeyCancels(onCancel: () => void) {
   );
 }
 
+/**
+ * The dimmed layer and its dialog. Edge to edge, Android no longer shrinks the window
+ * for the keyboard: the layer keeps the keyboard's part free itself, and a dialog
+ * taller than what is left (a phone on its side) scrolls.
+ */
 function DialogFrame({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <View style={dialogLook.scrim} accessibilityViewIsModal aria-modal>
-      <View style={dialogLook.dialog} accessibilityRole="alert">
-        <Text style={styles.title}>{title}</Text>
-        {children}
-      </View>
-    </View>
+    <KeyboardAvoidingView
+      behavior="padding"
+      style={dialogLook.scrim}
+      accessibilityViewIsModal
+      aria-modal
+      testID="dialog-layer"
+    >
+      <ScrollView
+        style={styles.room}
+        contentContainerStyle={styles.centre}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={dialogLook.dialog} accessibilityRole="alert">
+          <Text style={styles.title}>{title}</Text>
+          {children}
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
   );
 }
 
@@ -120,6 +146,8 @@ export function NameDialog(props: {
 }
 
 const styles = StyleSheet.create({
+  room: { alignSelf: 'stretch' },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
   title: { ...poppins('600'), color: M4RQZColorsLists.blackcolor, fontSize: 20, marginBottom: 12 },
   label: { ...poppins('600'), color: M4RQZColorsLists.blackcolor, fontSize: 14, marginBottom: 4 },
   field: {

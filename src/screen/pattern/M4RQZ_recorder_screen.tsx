@@ -4,7 +4,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useId, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppGlobals } from '../../app_globals';
@@ -21,6 +21,7 @@ import {
   nameLength,
   saveMyPattern,
 } from '../../utils/M4RQZ_my_patterns';
+import { watchPowerSaver } from '../../utils/M4RQZ_playback';
 import { WaveformStrip } from '../../utils/M4RQZ_waveform';
 import { MINE_LOOK } from '../../utils/M4RQZ_waveform_scale';
 import { hiddenUnder, NameDialog } from './M4RQZ_pattern_dialogs';
@@ -39,13 +40,15 @@ type Props = NativeStackScreenProps<RootStackParamList, 'M4RQZRecorderScreen'>;
 export function M4RQZRecorderScreen({ navigation }: Props) {
   const { width, height } = useWindowDimensions();
   const context = useMemo<ScreenContext>(() => ({ screen: 'M4RQZRecorderScreen' }), []);
-  const session = useMemo(() => new RecorderSession(now), []);
+  const owner = `recorder-${useId()}`;
+  const session = useMemo(() => new RecorderSession(now, owner), [owner]);
   const { lit, playing, message, phases, lengthMs } = useSyncExternalStore(
     session.subscribe,
     session.snapshot,
     session.snapshot,
   );
   const [naming, setNaming] = useState<readonly number[] | null>(null);
+  const [held, setHeld] = useState(false);
 
   // The space bar holds the pad while this screen is on top and no dialog is open;
   // covered or left, the motor stops.
@@ -59,6 +62,8 @@ export function M4RQZRecorderScreen({ navigation }: Props) {
     }, [naming, session]),
   );
   useEffect(() => session.pause, [session]);
+  // Battery Saver is known before the first press, so a refused hold never lights.
+  useEffect(watchPowerSaver, []);
 
   const save = () => {
     const pattern = session.toSave(myPatterns().length);
@@ -88,60 +93,102 @@ export function M4RQZRecorderScreen({ navigation }: Props) {
   };
   useBackKey(backbutton);
 
-  const stripWidth = Math.min(width, 600) - 64;
-  const pad = Math.max(140, Math.min(width * 0.62, height * 0.34, 280));
+  // Side by side in landscape, so the pad and its controls share a short screen.
+  const landscape = width > height;
+  const pad = landscape
+    ? Math.max(96, Math.min(height - 104, width * 0.4, 280))
+    : Math.max(140, Math.min(width * 0.62, height * 0.34, 280));
+  const stripWidth = landscape ? width - pad - 96 : Math.min(width, 600) - 64;
+
+  const strip = (
+    <View style={styles.strip}>
+      <WaveformStrip phases={phases} width={stripWidth} height={44} />
+      <View style={styles.stripInfo}>{basenobold(formatLength(lengthMs), M4RQZColorsLists.whitecolor)}</View>
+    </View>
+  );
+  const said = (
+    <Text style={styles.message} accessibilityLiveRegion="polite">
+      {message}
+    </Text>
+  );
+  const padView = (
+    <View
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel="Pad"
+      focusable
+      onStartShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+      onResponderGrant={() => {
+        setHeld(true);
+        session.press();
+      }}
+      onResponderRelease={() => {
+        setHeld(false);
+        session.release();
+      }}
+      onResponderTerminate={() => {
+        setHeld(false);
+        session.release();
+      }}
+      style={[styles.pad, { width: pad, height: pad, borderRadius: pad / 2 }]}
+    >
+      <LinearGradient
+        colors={[M4RQZColorsLists.themeColor14, M4RQZColorsLists.themeColor15]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[StyleSheet.absoluteFill, { borderRadius: pad / 2, opacity: lit ? 1 : 0 }]}
+        pointerEvents="none"
+        testID="pad-light"
+      />
+      <View
+        style={[styles.padCore, { width: pad * 0.42, height: pad * 0.42, borderRadius: pad * 0.21 }]}
+        pointerEvents="none"
+      />
+    </View>
+  );
+  const hint = basenobold('Hold to vibrate, let go to pause', M4RQZColorsLists.themeColor11);
+  const controls = (
+    <View style={styles.controls}>
+      <Control label={playing ? 'Stop' : 'Play'} onPress={session.play} />
+      <Control label="Clear" onPress={session.clear} />
+      <Control label="Save" onPress={save} />
+    </View>
+  );
 
   return (
     <View style={styles.screen}>
       <View style={styles.fill} {...hiddenUnder(naming !== null)}>
         {appbardesgin(RECORDER_TITLE, true, { backAction: backbutton })}
         <LinearGradient {...backgroundGradient} style={styles.body}>
-          <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.column}>
-            <View style={styles.strip}>
-              <WaveformStrip phases={phases} width={stripWidth} height={44} />
-              <View style={styles.stripInfo}>
-                {basenobold(formatLength(lengthMs), M4RQZColorsLists.whitecolor)}
-              </View>
-            </View>
-            <Text style={styles.message} accessibilityLiveRegion="polite">
-              {message}
-            </Text>
-            <View style={styles.stage}>
-              <View
-                accessible
-                accessibilityRole="button"
-                accessibilityLabel="Pad"
-                focusable
-                onStartShouldSetResponder={() => true}
-                onResponderTerminationRequest={() => false}
-                onResponderGrant={session.press}
-                onResponderRelease={session.release}
-                onResponderTerminate={session.release}
-                style={[styles.pad, { width: pad, height: pad, borderRadius: pad / 2 }]}
-              >
-                <LinearGradient
-                  colors={[M4RQZColorsLists.themeColor14, M4RQZColorsLists.themeColor15]}
-                  start={{ x: 0, y: 0 }}
-                  end={{ x: 1, y: 1 }}
-                  style={[StyleSheet.absoluteFill, { borderRadius: pad / 2, opacity: lit ? 1 : 0 }]}
-                  pointerEvents="none"
-                  testID="pad-light"
-                />
-                <View
-                  style={[
-                    styles.padCore,
-                    { width: pad * 0.42, height: pad * 0.42, borderRadius: pad * 0.21 },
-                  ]}
-                  pointerEvents="none"
-                />
-              </View>
-              {basenobold('Hold to vibrate, let go to pause', M4RQZColorsLists.themeColor11)}
-              <View style={styles.controls}>
-                <Control label={playing ? 'Stop' : 'Play'} onPress={session.play} />
-                <Control label="Clear" onPress={session.clear} />
-                <Control label="Save" onPress={save} />
-              </View>
-            </View>
+          {/* A held pad keeps the finger: the page does not scroll under it. */}
+          <ScrollView
+            bounces
+            alwaysBounceVertical
+            scrollEnabled={!held}
+            contentContainerStyle={[styles.column, landscape && styles.across]}
+          >
+            {landscape ? (
+              <>
+                <View style={styles.padSide}>{padView}</View>
+                <View style={styles.side}>
+                  {strip}
+                  {said}
+                  {hint}
+                  {controls}
+                </View>
+              </>
+            ) : (
+              <>
+                {strip}
+                {said}
+                <View style={styles.stage}>
+                  {padView}
+                  {hint}
+                  {controls}
+                </View>
+              </>
+            )}
           </ScrollView>
         </LinearGradient>
       </View>
@@ -167,6 +214,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { flex: 1 },
   column: { flexGrow: 1, alignItems: 'center', padding: 16, gap: 10 },
+  across: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  padSide: { alignItems: 'center', justifyContent: 'center' },
+  side: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', alignItems: 'center', gap: 8 },
   // The pad and its controls take the middle of what the strip leaves.
   stage: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', gap: 10 },
   strip: {
@@ -188,6 +238,8 @@ const styles = StyleSheet.create({
   },
   pad: {
     marginVertical: 8,
+    // The browser leaves a touch on the pad to the pad: no scrolling, no zoom.
+    touchAction: 'none',
     backgroundColor: M4RQZColorsLists.themeColor7,
     borderWidth: 3,
     borderColor: MINE_LOOK.edge,

@@ -1,9 +1,14 @@
 // What the recorder screen does with the motor and the clock: a held pad runs
 // the motor, Play loops the recording, and the limits speak through the message
-// line. The screen only draws the snapshot and forwards its controls.
-import { platform } from '../../platform';
+// line. The motor goes through the playback owner, so whatever stops it from
+// outside (the offline notice, the app leaving the foreground, Battery Saver)
+// ends the hold or the loop here too. The screen only draws the snapshot and
+// forwards its controls.
+import { isOnAt, nextEdge, steps } from '../../platform/motor_timeline';
+import type { MotorTimeline } from '../../platform/types';
 import { MAX_MY_PATTERNS, MAX_NAME_LENGTH } from '../../utils/M4RQZ_my_patterns';
-import { MAX_PATTERN_MS, phasesOf, Recording, type Phase } from '../../utils/M4RQZ_recording';
+import { nowPlaying, startPlayback, stopPlayback, type StopReason } from '../../utils/M4RQZ_playback';
+import { MAX_PATTERN_MS, Recording, type Phase } from '../../utils/M4RQZ_recording';
 
 export const MESSAGES = {
   longest: "That's the longest a pattern can be",
@@ -40,7 +45,11 @@ export class RecorderSession {
   private playback: Timer | undefined;
   private playing = false;
 
-  constructor(private readonly now: () => number) {
+  /** `owner`: this recorder's name with the playback owner. */
+  constructor(
+    private readonly now: () => number,
+    private readonly owner: string,
+  ) {
     this.recording = new Recording(now);
     this.snap = this.build();
   }
@@ -63,7 +72,11 @@ export class RecorderSession {
       this.changed({ message: MESSAGES.longest });
       return;
     }
-    platform.vibration.vibrate(HOLD, 0);
+    // The motor refused (the notice is up, Battery Saver): the press is not kept.
+    if (!startPlayback({ owner: this.owner, pattern: HOLD, onStop: this.holdEnded })) {
+      this.recording.unpress();
+      return;
+    }
     const end = this.recording.deadline()!;
     this.deadline = setTimeout(this.release, Math.max(0, end - this.now()));
     this.grow = setInterval(() => this.changed({}), GROW_MS);
@@ -72,10 +85,8 @@ export class RecorderSession {
 
   readonly release = (): void => {
     if (!this.recording.held) return;
-    const atLimit = this.recording.release();
-    this.endHoldTimers();
-    platform.vibration.cancel();
-    this.changed({ lit: false, ...(atLimit ? { message: MESSAGES.longest } : {}) });
+    this.endHold();
+    stopPlayback('stop', this.owner);
   };
 
   /** Play loops the recording; while it plays, the same control stops it. */
@@ -90,9 +101,10 @@ export class RecorderSession {
       this.changed({ message: MESSAGES.holdToRecord });
       return;
     }
-    platform.vibration.vibrate(pattern, 0);
+    if (!startPlayback({ owner: this.owner, pattern, onStop: this.loopEnded })) return;
     this.playing = true;
-    this.followLoop(phasesOf(pattern), this.now());
+    const timeline = nowPlaying()?.timeline;
+    if (timeline) this.followLoop(timeline);
     this.changed({ message: '' });
   };
 
@@ -125,30 +137,41 @@ export class RecorderSession {
 
   /** The screen is covered or left: the motor stops with whatever held it. */
   readonly pause = (): void => {
-    this.release();
-    this.stopPlayback();
+    stopPlayback('leave', this.owner);
   };
 
   readonly stopPlayback = (): void => {
-    if (!this.playing) return;
+    if (this.playing) stopPlayback('stop', this.owner);
+  };
+
+  /** A hold's motor stopped: from outside, the press ends then, as if the finger had lifted. */
+  private readonly holdEnded = (reason: StopReason): void => {
+    if (reason !== 'stop' && this.recording.held) this.endHold();
+  };
+
+  private readonly loopEnded = (): void => {
     this.playing = false;
     clearTimeout(this.playback);
-    platform.vibration.cancel();
     this.changed({ lit: false });
   };
 
-  /** Lights the pad at every phase change of the loop, each aimed at its absolute time. */
-  private followLoop(phases: readonly Phase[], t0: number): void {
-    let i = 0;
-    let at = t0;
-    const step = () => {
-      const phase = phases[i]!;
-      at += phase.ms;
-      i = (i + 1) % phases.length;
-      this.playback = setTimeout(step, Math.max(0, at - this.now()));
-      this.changed({ lit: phase.on });
+  private endHold(): void {
+    const atLimit = this.recording.release();
+    this.endHoldTimers();
+    this.changed({ lit: false, ...(atLimit ? { message: MESSAGES.longest } : {}) });
+  }
+
+  /** Lights the pad at each edge of what the motor plays, each aimed at its absolute time. */
+  private followLoop(timeline: MotorTimeline): void {
+    const list = steps(timeline.plan);
+    const look = () => {
+      const now = this.now();
+      const next = nextEdge(timeline, now, list);
+      // A timer may wake a little early: then this shows the same state and aims again.
+      if (next !== null) this.playback = setTimeout(look, Math.max(0, next - now));
+      this.changed({ lit: isOnAt(timeline, now, list) });
     };
-    step();
+    look();
   }
 
   private endHoldTimers(): void {

@@ -2,7 +2,7 @@
 // "Timer", and while a count runs, the time left under them.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { M4RQZColorsLists } from '../../constant/M4RQZ_colors';
 import { poppins } from '../../constant/M4RQZ_fonts';
@@ -17,13 +17,21 @@ import {
 import { useCountWatch, type Count, type TimerSession } from './M4RQZ_timer_session';
 
 const CHOICE_WIDTH = 48;
-const GAP = 8;
+const GAP = 6;
+const SIDE = 12;
+
+/** The width of a choice: 48, or less so that all six fit the window's width. */
+export function choiceWidth(windowWidth: number): number {
+  return Math.max(40, Math.min(CHOICE_WIDTH, Math.floor((windowWidth - 2 * SIDE - 5 * GAP) / 6)));
+}
 
 export function TimerRow({ timer }: { timer: TimerSession['timer'] }) {
+  const { width } = useWindowDimensions();
+  const choice = choiceWidth(width);
   return (
     <View style={styles.row}>
       {nocenterhead('Timer')}
-      {/* Six choices fit 360 wide; a narrower window scrolls them sideways. */}
+      {/* Six choices fit 320 wide; a narrower window scrolls them sideways. */}
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -34,8 +42,10 @@ export function TimerRow({ timer }: { timer: TimerSession['timer'] }) {
           <Choice
             key={minutes}
             minutes={minutes}
+            width={choice}
             selected={minutes === timer.minutes}
-            onPress={() => timer.choose(minutes)}
+            // The chosen one again changes nothing: a running count goes on.
+            onPress={() => minutes !== timer.minutes && timer.choose(minutes)}
           />
         ))}
       </ScrollView>
@@ -56,10 +66,12 @@ function TimeLeft({ count }: { count: Count }) {
 
 function Choice({
   minutes,
+  width,
   selected,
   onPress,
 }: {
   minutes: TimerMinutes;
+  width: number;
   selected: boolean;
   onPress: () => void;
 }) {
@@ -71,7 +83,7 @@ function Choice({
       // The browser exposes no selection on a button: the chosen one is a pressed toggle there.
       aria-pressed={selected}
       onPress={onPress}
-      style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.choice, { width }, pressed && styles.pressed]}
     >
       {selected && (
         <LinearGradient
@@ -81,19 +93,23 @@ function Choice({
           style={StyleSheet.absoluteFill}
         />
       )}
-      <Text style={[styles.label, selected && styles.selectedLabel]}>
-        {minutes === 0 ? 'Off' : String(minutes)}
-      </Text>
+      {minutes === 0 ? (
+        <Text style={[styles.label, selected && styles.selectedLabel]}>Off</Text>
+      ) : (
+        <>
+          <Text style={[styles.label, styles.number, selected && styles.selectedLabel]}>{minutes}</Text>
+          <Text style={[styles.unit, selected && styles.selectedUnit]}>min</Text>
+        </>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { alignSelf: 'stretch', alignItems: 'center', marginTop: 16, gap: 10 },
+  row: { alignSelf: 'stretch', alignItems: 'center', marginTop: 4, gap: 4 },
   strip: { alignSelf: 'stretch', flexGrow: 0 },
-  choices: { flexGrow: 1, justifyContent: 'center', gap: GAP, paddingHorizontal: 16 },
+  choices: { flexGrow: 1, justifyContent: 'center', gap: GAP, paddingHorizontal: SIDE },
   choice: {
-    width: CHOICE_WIDTH,
     height: 40,
     borderRadius: 12,
     overflow: 'hidden',
@@ -103,7 +119,10 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   label: { ...poppins('600'), fontSize: 16, color: M4RQZColorsLists.whitecolor },
+  number: { fontSize: 15, lineHeight: 18 },
+  unit: { ...poppins('400'), fontSize: 10, lineHeight: 12, color: M4RQZColorsLists.themeColor11 },
   // Dark on the light gradient reads better than white.
   selectedLabel: { ...poppins('700'), color: M4RQZColorsLists.themeColor2 },
+  selectedUnit: { color: M4RQZColorsLists.themeColor2 },
   left: { minHeight: 22, justifyContent: 'center' },
 });

@@ -1,14 +1,14 @@
-// What a vibration screen keeps while its vibration runs, beside the motor and the
-// sound: the session timer's count, the motor timeline its ring follows, and the
-// one notice that a browser cannot vibrate. The timer's end runs the screen's own
-// stop.
+// What a vibration screen keeps while its vibration runs, beside what the playback
+// owner holds: the session timer's count and the one notice that a browser cannot
+// vibrate. The timer's end stops the vibration through the owner, as the stop
+// control does.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 
 import { AppGlobals } from '../../app_globals';
-import { M4RQZColorsLists } from '../../constant/M4RQZ_colors';
+import { showAppToast } from '../../constant/M4RQZ_function';
 import { platform } from '../../platform';
-import type { MotorTimeline } from '../../platform/types';
+import { motorWorks } from '../../utils/M4RQZ_playback';
 import { MINUTE_MS, type TimerMinutes } from '../../utils/M4RQZ_session_timer';
 import { chooseVibrationTimer } from '../../utils/M4RQZ_timer_store';
 
@@ -23,17 +23,6 @@ export function resetVibrationNotice(): void {
   toldCannotVibrate = false;
 }
 
-function say(text: string): void {
-  platform.toast.show({
-    text,
-    duration: 'long',
-    position: 'bottom',
-    textColor: M4RQZColorsLists.whitecolor,
-    backgroundColor: M4RQZColorsLists.themeColor7,
-    fontSize: 16,
-  });
-}
-
 /** A running count: its absolute end (Date.now() ms) and what it had left when set. */
 export interface Count {
   readonly endAt: number;
@@ -45,35 +34,23 @@ function countFor(minutes: TimerMinutes): Count | null {
 }
 
 export interface TimerSession {
-  /** The motor's timeline while this screen's vibration plays, for the ring. */
-  timeline: MotorTimeline | null;
   /** The timer row: the choice, choosing, and the running count. */
   timer: { minutes: TimerMinutes; choose(minutes: TimerMinutes): void; count: Count | null };
   started(): void;
   stopped(): void;
 }
 
-/** The screen's part: call started() after the start control's steps and stopped() after the stop control's. */
+/** The screen's part: call started() after a start and stopped() at every end the owner reports. */
 export function useTimerSession(): TimerSession {
   const navigation = useNavigation();
   const [count, setCount] = useState<Count | null>(null);
-  const [timeline, setTimeline] = useState<MotorTimeline | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const running = useRef(false);
 
   // Leaving the screen ends the count: its motor has been cancelled on the way out.
   useEffect(() => navigation.addListener('blur', () => setCount(null)), [navigation]);
 
-  // The ring follows this screen's timeline only: a cancel or another list ends it.
-  useEffect(() => {
-    if (timeline === null) return;
-    return platform.vibration.watch(() => {
-      if (platform.vibration.timeline() !== timeline) setTimeline(null);
-    });
-  }, [timeline]);
-
   return {
-    timeline,
     timer: {
       minutes: AppGlobals.vibrationTimer,
       choose(minutes) {
@@ -85,16 +62,14 @@ export function useTimerSession(): TimerSession {
     },
     started() {
       running.current = true;
-      if (!platform.vibration.canVibrate() && !toldCannotVibrate) {
+      if (!motorWorks() && !toldCannotVibrate) {
         toldCannotVibrate = true;
-        say(CANNOT_VIBRATE);
+        showAppToast(CANNOT_VIBRATE);
       }
-      setTimeline(platform.vibration.timeline());
       setCount(countFor(AppGlobals.vibrationTimer));
     },
     stopped() {
       running.current = false;
-      setTimeline(null);
       setCount(null);
     },
   };
@@ -131,8 +106,8 @@ export function useCountWatch(
 }
 
 /**
- * When the count's time is up, the screen does what its stop control does (`stop`,
- * which calls stopped()) and a toast says so. It looks once a second and never
+ * When the count's time is up, `stop` stops the vibration through the owner (whose
+ * news of it calls stopped()) and a toast says so. It looks once a second and never
  * redraws before the end.
  */
 export function useTimerEnd(session: TimerSession, stop: () => void): void {
@@ -142,7 +117,7 @@ export function useTimerEnd(session: TimerSession, stop: () => void): void {
     (left) => {
       if (left > 0) return;
       stop();
-      say(TIMER_ENDED);
+      showAppToast(TIMER_ENDED);
     },
   );
 }

@@ -1,58 +1,55 @@
-// The vibration screen's motor and sound steps, as one object its controls (and
-// features such as the session timer) call. Leaving the screen in any way, or the
-// screen going away, silences what it started. The offline notice, which blocks the
-// stop control, opening over it while it vibrates, silences it first and then calls
-// `onNoticeOverPlaying` so the screen can show the vibration stopped.
+// The vibration screen's side of the playback owner: its starts and stops, the
+// timeline its ring follows, and the news that something outside the screen (the
+// offline notice, the timer, the app leaving the foreground, Battery Saver)
+// stopped what it started. Leaving the screen in any way, or the screen going
+// away, stops what it started.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useId, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useSyncExternalStore } from 'react';
 
-import { beforeOfflineNotice } from '../../constant/M4RQZ_function';
+import type { MotorTimeline } from '../../platform/types';
 import {
-  cancelMotor,
-  motorRunsFor,
-  releaseMotor,
+  nowPlaying,
+  playingFor,
   screenPlayer,
-  startMotor,
-  warnIfPowerSaverOn,
+  startPlayback,
+  stopPlayback,
+  watchPlayback,
+  watchPowerSaver,
+  type StopReason,
 } from '../../utils/M4RQZ_playback';
 
 export interface VibrationSession {
-  /** Starts the motor with the list and, when given, the sound with it (looping). */
-  start(pattern: readonly number[], sound: string | null): void;
-  /** Cancels the vibration and pauses this screen's sound. */
-  silence(): void;
-  /** True while the vibration this screen started runs. */
+  /** Starts the motor with the list and, when given, the sound with it (looping); false when refused. */
+  start(pattern: readonly number[], sound: string | null): boolean;
+  /** Stops what this screen started, for `reason`. */
+  stop(reason: StopReason): void;
+  /** True while what this screen started plays. */
   vibrating(): boolean;
+  /** The motor's timeline while this screen's vibration plays, for the ring. */
+  timeline: MotorTimeline | null;
 }
 
-export function useVibrationSession(onNoticeOverPlaying: () => void): VibrationSession {
+/** `onStopped` hears of every end of what this screen started, with its reason. */
+export function useVibrationSession(onStopped: (reason: StopReason) => void): VibrationSession {
   const tag = `vibrator-${useId()}`;
   const player = useMemo(() => screenPlayer(), []);
-  const onNotice = useRef(onNoticeOverPlaying);
+  const told = useRef(onStopped);
   useEffect(() => {
-    onNotice.current = onNoticeOverPlaying;
+    told.current = onStopped;
+  });
+  const timeline = useSyncExternalStore(watchPlayback, () => {
+    const playing = nowPlaying();
+    return playing?.owner === tag ? playing.timeline : null;
   });
 
-  useFocusEffect(
-    useCallback(() => {
-      const stopListening = beforeOfflineNotice(() => {
-        if (!motorRunsFor(tag)) return;
-        cancelMotor();
-        player.pause();
-        onNotice.current();
-      });
-      return () => {
-        stopListening();
-        // Blurred or gone: whatever it still plays goes with it.
-        releaseMotor(tag);
-        player.pause();
-      };
-    }, [tag, player]),
-  );
+  // Battery Saver is known before the first tap, so a start can be refused at once.
+  useEffect(watchPowerSaver, []);
 
+  // Blurred or gone: whatever it still plays goes with it.
+  useFocusEffect(useCallback(() => () => stopPlayback('leave', tag), [tag]));
   useEffect(
     () => () => {
-      releaseMotor(tag);
+      stopPlayback('leave', tag);
       player.dispose();
     },
     [tag, player],
@@ -60,17 +57,17 @@ export function useVibrationSession(onNoticeOverPlaying: () => void): VibrationS
 
   return useMemo<VibrationSession>(
     () => ({
-      start(pattern, sound) {
-        startMotor(tag, pattern);
-        if (sound !== null) player.play(sound);
-        warnIfPowerSaverOn();
-      },
-      silence() {
-        cancelMotor();
-        player.pause();
-      },
-      vibrating: () => motorRunsFor(tag),
+      start: (pattern, sound) =>
+        startPlayback({
+          owner: tag,
+          pattern,
+          sound: sound === null ? null : { player, file: sound },
+          onStop: (reason) => told.current(reason),
+        }),
+      stop: (reason) => stopPlayback(reason, tag),
+      vibrating: () => playingFor(tag),
+      timeline,
     }),
-    [tag, player],
+    [tag, player, timeline],
   );
 }

@@ -6,6 +6,7 @@ import {
   deleteMyPattern,
   MAX_MY_PATTERNS,
   myPatterns,
+  nameLength,
   parseMyPatterns,
   readMyPatterns,
   saveMyPattern,
@@ -62,6 +63,21 @@ describe('reading the stored list', () => {
     expect(parseMyPatterns(raw).map((p) => p.name)).toEqual(['🎵'.repeat(24)]);
   });
 
+  it.each<[string, string]>([
+    ['a skin tone', '👍🏽'],
+    ['a family joined by zero-width joiners', '👨‍👩‍👧'],
+    ['a flag', '🇪🇸'],
+    ['a letter and its combining accent', 'e\u0301'],
+    ['a keycap', '1️⃣'],
+  ])('counts %s as one character', (_what, one) => {
+    expect(nameLength(one)).toBe(1);
+    const raw = JSON.stringify([
+      { name: one.repeat(24), pattern: [0, 100] },
+      { name: one.repeat(25), pattern: [0, 100] },
+    ]);
+    expect(parseMyPatterns(raw).map((p) => p.name)).toEqual([one.repeat(24)]);
+  });
+
   it.each(['{{{', '', 'null', '5', '"text"', '{"name":"A","pattern":[0,100]}', 'true'])(
     'reads the unreadable %j as no patterns',
     (raw) => {
@@ -90,6 +106,15 @@ describe('names', () => {
       [mine('x'.repeat(24))],
       `${'x'.repeat(22)} 2`,
     ],
+    ["the first tile's caption", 'New pattern', [], 'New pattern 2'],
+    ["the first tile's caption in other letters", 'NEW PATTERN', [], 'NEW PATTERN 2'],
+    ["the full grid's caption", 'full', [], 'full 2'],
+    [
+      'emoji of several code points are cut whole',
+      '👨‍👩‍👧'.repeat(24),
+      [mine('👨‍👩‍👧'.repeat(24))],
+      `${'👨‍👩‍👧'.repeat(22)} 2`,
+    ],
     [
       'emoji are cut whole',
       '🎵'.repeat(24),
@@ -99,7 +124,7 @@ describe('names', () => {
   ])('%s', (_what, wanted, taken, expected) => {
     const name = uniqueName(wanted, taken);
     expect(name).toBe(expected);
-    expect(Array.from(name).length).toBeLessThanOrEqual(24);
+    expect(nameLength(name)).toBeLessThanOrEqual(24);
   });
 });
 

@@ -16,13 +16,24 @@ describe('the page picture box', () => {
     expect(got.height).toBeCloseTo(box.height, 6);
   });
 
+  it.each<[string, number, number, number, { width: number; height: number }]>([
+    ['320 x 568, the page leaving it 249', 296, 568, 249, { width: 296, height: 249 }],
+    ['a page that leaves it more than it wants', 336, 640, 500, { width: 336, height: 300 }],
+    ['a page that leaves it almost nothing keeps the least', 296, 400, 20, { width: 200, height: 160 }],
+  ])('on a short screen: %s', (_case, room, screenHeight, most, box) => {
+    const got = pagePictureBox(room, screenHeight, most);
+    expect(got.width).toBeCloseTo(box.width, 6);
+    expect(got.height).toBeCloseTo(box.height, 6);
+  });
+
   it('never asks cover fit to trim more off a cover than its subjects keep clear of', () => {
     fc.assert(
       fc.property(
         fc.integer({ min: 120, max: 3000 }),
         fc.integer({ min: 240, max: 3000 }),
-        (room, screenHeight) => {
-          const { width, height } = pagePictureBox(room, screenHeight);
+        fc.integer({ min: 0, max: 3000 }),
+        (room, screenHeight, most) => {
+          const { width, height } = pagePictureBox(room, screenHeight, most);
           expect(width).toBeLessThanOrEqual(room + 1e-9);
           const ratio = width / height;
           expect(ratio).toBeGreaterThanOrEqual(PAGE_PICTURE_RATIO.min - 1e-9);

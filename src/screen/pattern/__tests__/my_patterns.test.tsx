@@ -15,7 +15,7 @@ import { closeOfflineNotice } from '../../../constant/M4RQZ_function';
 import type { FakePlatform } from '../../../platform/fake';
 import { myPatterns, parseMyPatterns, readMyPatterns } from '../../../utils/M4RQZ_my_patterns';
 import { END_PAUSE_MS, MAX_RECORDING_MS } from '../../../utils/M4RQZ_recording';
-import { EMPTY_LINE } from '../M4RQZ_my_patterns_screen';
+import { DELETE_HINT, EMPTY_LINE, FULL_MESSAGE } from '../M4RQZ_my_patterns_screen';
 import { HOLD, MESSAGES } from '../M4RQZ_recorder_session';
 
 beforeEach(() => jest.useFakeTimers());
@@ -143,7 +143,7 @@ describe('the grid', () => {
     expect(AppGlobals.interstitialClickCount).toBe(1);
   });
 
-  it('with 50 saved, "New pattern" reads "Full" and opens nothing', async () => {
+  it('with 50 saved, "New pattern" reads "Full", opens nothing and says why', async () => {
     const fifty = Array.from({ length: 50 }, (_, i) => ({ name: `P${i}`, pattern: [0, 100 + i, 300] }));
     const r = await withPatterns(fifty);
     AppGlobals.interstitialClickCounter = '3';
@@ -151,6 +151,19 @@ describe('the grid', () => {
     await press('Full');
     expect(r.stack()).toEqual([GRID]);
     expect(AppGlobals.interstitialClickCount).toBe(0);
+    expect(r.fake.toast.shown.map((t) => t.text)).toEqual([FULL_MESSAGE]);
+  });
+
+  it('with 50 saved, a screenful of tiles comes first and every one right after', async () => {
+    const fifty = Array.from({ length: 50 }, (_, i) => ({ name: `P${i}`, pattern: [0, 100 + i, 300] }));
+    await withPatterns(fifty);
+    await wait(100);
+    expect(tileNames()).toEqual(['Full', ...fifty.map((p) => p.name)]);
+  });
+
+  it('with patterns saved, the line under the grid tells how to delete one', async () => {
+    await withPatterns([WAVES]);
+    expect(screen.getByText(DELETE_HINT)).toBeTruthy();
   });
 
   it('offline, tiles and back show only the notice', async () => {

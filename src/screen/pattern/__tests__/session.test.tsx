@@ -5,7 +5,6 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { AppGlobals, enc, freshApp, press, renderApp } from '../../../__tests__/render_app';
 import { main } from '../../../main';
-import { platform } from '../../../platform';
 import type { FakePlatform } from '../../../platform/fake';
 import { internetProbe } from '../../../platform/internet_probe';
 import { Hardpattern } from '../../../utils/M4RQZ_hard_patteren';
@@ -300,8 +299,8 @@ describe('the rhythm ring', () => {
     return renderApp({ name: 'M4RQZVibratorScreen', params: { type: 'Medium', isPattern: true } }, fake);
   }
 
-  it("follows the motor's timeline from the start tap, and a cancel by any path darkens it", async () => {
-    await openContinuous();
+  it("follows the motor's timeline from the start tap, and a stop by any path darkens it", async () => {
+    const r = await openContinuous();
     expect(light()).toBe(0);
     await press('Start Vibration');
     expect(light()).toBe(0);
@@ -313,9 +312,10 @@ describe('the rhythm ring', () => {
     expect(light()).toBe(0);
     await advance(50);
     expect(light()).toBe(1);
-    // The motor stops without the stop control: the caption stays, the ring goes dark.
-    act(() => platform.vibration.cancel());
-    expect(screen.getByRole('button', { name: 'End Vibration' })).toBeTruthy();
+    // The motor stops without the stop control (the app left the foreground): the ring goes dark with it.
+    act(() => r.fake.lifecycle.emit('paused'));
+    expect(r.fake.vibration.last).toEqual({ op: 'cancel' });
+    expect(screen.getByRole('button', { name: 'Start Vibration' })).toBeTruthy();
     expect(light()).toBe(0);
     await advance(30_000);
     expect(light()).toBe(0);

@@ -33,6 +33,8 @@ const PATHS: Path[] = [
   ['the back arrow in pattern mode', 'pattern', () => press('Back')],
   ['closing the app', 'default', () => act(() => closeApp())],
   ['the screen going away', 'default', (r) => r.screen.unmount()],
+  ['the app leaving the foreground', 'default', (r) => act(() => r.fake.lifecycle.emit('paused'))],
+  ['Battery Saver coming on', 'pattern', (r) => act(() => r.fake.powerSaver.set(true))],
   [
     'the offline notice opening over it',
     'default',
@@ -147,22 +149,23 @@ describe('the offline notice over a playing screen', () => {
   });
 });
 
-describe('the power saver warning', () => {
-  it.each<[string, boolean, 'default' | 'pattern', number]>([
-    ['on, default mode', true, 'default', 1],
-    ['on, pattern mode', true, 'pattern', 1],
-    ['off', false, 'default', 0],
-  ])('%s: start vibrates at once and warns %d time(s)', async (_c, on, mode, toasts) => {
+describe('Battery Saver', () => {
+  const TOAST = "Battery Saver is on, so Android won't vibrate. Turn it off to use the massager.";
+
+  it.each<[string, boolean, 'default' | 'pattern']>([
+    ['on, default mode', true, 'default'],
+    ['on, pattern mode', true, 'pattern'],
+    ['off', false, 'default'],
+  ])('%s: a start runs only with it off; with it on the toast says why', async (_c, on, mode) => {
     const r = await open(mode);
-    r.fake.powerSaver.on = on;
+    act(() => r.fake.powerSaver.set(on));
     await press('Start Vibration');
     await r.settle();
-    expect(r.fake.vibration.last).toMatchObject({ op: 'vibrate' });
-    expect(r.fake.toast.shown.map((t) => [t.text, t.duration])).toEqual(
-      new Array(toasts).fill(['Battery Saver may stop the vibration.', 'long']),
-    );
-    await press('End Vibration');
-    expect(r.fake.toast.shown).toHaveLength(toasts);
+    expect(r.fake.vibration.calls.some((c) => c.op === 'vibrate')).toBe(!on);
+    expect(screen.queryByRole('button', { name: 'End Vibration' }) !== null).toBe(!on);
+    expect(playing(r)).toEqual(!on && mode === 'default' ? ['M4RQZ_rain.mp3'] : []);
+    expect(r.fake.keepAwake.active.size).toBe(on ? 0 : 1);
+    expect(r.fake.toast.shown.map((t) => [t.text, t.duration])).toEqual(on ? [[TOAST, 'long']] : []);
   });
 
   it('a power saver that cannot be asked does not stop the start', async () => {
