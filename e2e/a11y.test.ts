@@ -8,6 +8,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { TIMER_CHOICES, timerLabel } from '../src/utils/M4RQZ_session_timer';
 import {
   json,
   openApp,
@@ -272,10 +273,14 @@ test('the timer choices are toggle buttons, the chosen one pressed', async () =>
     await tapButton(page, 'Start Vibration');
     const main = page.getByRole('main');
     await main.getByRole('button', { name: 'Timer off' }).waitFor();
-    const pressed = (state: boolean) =>
-      main
-        .getByRole('button', { name: /^Timer /, pressed: state })
-        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    const names = TIMER_CHOICES.map(timerLabel);
+    const pressed = async (state: boolean) => {
+      const out: string[] = [];
+      for (const name of names)
+        if ((await main.getByRole('button', { name, exact: true, pressed: state }).count()) > 0)
+          out.push(name);
+      return out;
+    };
     assert.deepEqual(await pressed(true), ['Timer off']);
     assert.equal((await pressed(false)).length, 5);
     // From the keyboard, as a screen-reader user would choose.
