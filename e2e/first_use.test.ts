@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { TIMER_CHOICES, timerLabel } from '../src/utils/M4RQZ_session_timer';
 import { openApp, servedForFile, skipSplash, startToHome, visibleButton, type OpenOptions } from './harness';
 import { problems } from './layout';
 
@@ -141,10 +142,19 @@ for (const size of SIZES.slice(1)) {
 test('the timer choices say their unit, and tapping the chosen one again keeps the count', async () => {
   await onPhone({ viewport: { width: 360, height: 640 } }, async (page) => {
     await toVibrationScreen(page);
-    const labels = await page
-      .getByRole('button', { name: /^Timer / })
-      .locator('visible=true')
-      .evaluateAll((els) => els.map((el) => [el.getAttribute('aria-label'), el.textContent?.trim()]));
+    // Each choice's name, and the text it shows (left out of the name).
+    const labels: [string, string | undefined][] = [];
+    for (const name of TIMER_CHOICES.map(timerLabel)) {
+      const shown = await page
+        .getByRole('button', { name, exact: true })
+        .locator('visible=true')
+        .evaluateAll((els) =>
+          els.map((el) =>
+            [...el.querySelectorAll('[aria-hidden="true"]')].map((t) => t.textContent?.trim()).join(''),
+          ),
+        );
+      labels.push([name, shown.join('|') || undefined]);
+    }
     assert.deepEqual(labels, [
       ['Timer off', 'Off'],
       ['Timer 5 minutes', '5min'],
