@@ -5,6 +5,7 @@ import {
   file,
   json,
   openApp,
+  pageTimePasses,
   SAMPLE_CONFIG,
   serveExport,
   skipSplash,
@@ -62,7 +63,7 @@ for (const address of BAD) {
       await page.getByRole('button', { name: 'Ad' }).click();
       await page.getByRole('button', { name: 'Settings' }).click();
       await page.getByRole('button', { name: 'Privacy policy' }).click();
-      await page.waitForTimeout(300);
+      await pageTimePasses(page, 300);
 
       assert.equal(context.pages().length, 1, 'no page was opened');
       assert.ok(page.url().startsWith(server.url), `still on the app: ${page.url()}`);

@@ -3,7 +3,15 @@ import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { json, openApp, SAMPLE_CONFIG, serveExport, startToHome, type AppServer } from './harness';
+import {
+  json,
+  openApp,
+  pageTimePasses,
+  SAMPLE_CONFIG,
+  serveExport,
+  startToHome,
+  type AppServer,
+} from './harness';
 
 let server: AppServer;
 
@@ -48,7 +56,7 @@ test('N "2": every second ad-gated tap shows the test ad over the screen it open
       await page.clock.fastForward(1000);
     };
     const noAd = async () => {
-      await page.waitForTimeout(300);
+      await pageTimePasses(page, 300);
       assert.equal(await ad.count(), 0, 'no ad on this tap');
     };
 
@@ -82,7 +90,7 @@ test('a test ad that fails to show leaves the user on the screen the tap opened'
     await page.getByRole('button', { name: 'Patterns' }).click();
     await page.getByRole('button', { name: 'Hard' }).click();
     await page.getByText('Hard patterns').waitFor();
-    await page.waitForTimeout(300);
+    await pageTimePasses(page, 300);
     assert.equal(await page.getByTestId('test-ad').count(), 0);
     const log = await adLog(page);
     assert.ok(log.some((e) => e.event === 'failedToShow'));
@@ -127,7 +135,7 @@ test('a tap after a dismissal, before the next ad has loaded, shows nothing and 
     // The replacement is still loading: the released ad must not show again.
     await page.getByRole('button', { name: 'Soft' }).click();
     await page.getByText('Soft patterns').waitFor();
-    await page.waitForTimeout(200);
+    await pageTimePasses(page, 200);
     assert.equal(await ad.count(), 0);
     await page.clock.fastForward(4000);
     await page.getByRole('button', { name: 'Leaf' }).click();

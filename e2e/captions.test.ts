@@ -4,7 +4,14 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { openApp, servedForFile, skipSplash, startToHome } from './harness';
+import {
+  openApp,
+  pageTimePasses,
+  PAST_NEW_SCREEN_MS,
+  servedForFile,
+  skipSplash,
+  startToHome,
+} from './harness';
 
 const OUT = join(__dirname, 'out', 'captions');
 
@@ -51,7 +58,7 @@ for (const width of [180, 140]) {
     try {
       const { page } = s;
       await startToHome(page);
-      await page.waitForTimeout(300);
+      await pageTimePasses(page, PAST_NEW_SCREEN_MS);
       const box = await boxOf(page.getByText('Start Vibration', { exact: true }));
       const pixels = await ink(
         page,
@@ -80,7 +87,7 @@ test('a caption of three lines is filled by one gradient across its box, not one
     const { page } = s;
     await page.getByText('This action may contain Ad').waitFor();
     await skipSplash(page);
-    await page.waitForTimeout(300);
+    await pageTimePasses(page, PAST_NEW_SCREEN_MS);
     const box = await boxOf(page.getByText('Feel Continuous Vibration'));
     const pixels = await ink(page, box, 'page1-title');
     // The lines: runs of rows that hold ink.

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, servedForFile, startToHome } from './harness';
+import { openApp, pageTimePasses, PAST_NEW_SCREEN_MS, servedForFile, startToHome } from './harness';
 
 const server = servedForFile();
 
@@ -20,7 +20,7 @@ test('offline: a gated tap shows the notice and stays; back online the notice cl
     // A tap outside the notice leaves it open; nothing beneath reacts.
     await page.mouse.click(10, 10);
     await page.mouse.click(200, 800);
-    await page.waitForTimeout(200);
+    await pageTimePasses(page, 200);
     assert.ok(await page.getByText('Please check your internet').isVisible());
     assert.ok(await page.getByText('Alert', { exact: true }).isVisible());
 
@@ -60,7 +60,7 @@ test('under the offline notice the screen takes no keyboard input and is hidden 
     for (let i = 0; i < 8; i++) await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     await page.keyboard.press(' ');
-    await page.waitForTimeout(300);
+    await pageTimePasses(page, PAST_NEW_SCREEN_MS);
     const focusedBeneath = await page.evaluate(
       () => document.activeElement?.closest('[aria-label="Start Vibration"], [role="button"]') !== null,
     );

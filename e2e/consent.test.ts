@@ -4,7 +4,16 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { json, openApp, SAMPLE_CONFIG, servedForFile, skipSplash, visibleButton } from './harness';
+import {
+  json,
+  openApp,
+  pageTimePasses,
+  PAST_NEW_SCREEN_MS,
+  SAMPLE_CONFIG,
+  servedForFile,
+  skipSplash,
+  visibleButton,
+} from './harness';
 
 const OUT = join(__dirname, 'out', 'consent');
 const server = servedForFile(OUT);
@@ -150,9 +159,33 @@ test('without privacy options required, settings has its four rows only', async 
     for (let i = 0; i < 4; i++) await visibleButton(page, 'Next').click();
     await visibleButton(page, 'Settings').click();
     await visibleButton(page, 'Quit App Want to quit?').waitFor();
-    await page.waitForTimeout(300);
+    await pageTimePasses(page, PAST_NEW_SCREEN_MS);
     assert.equal(await page.getByRole('button', { name: 'Privacy choices' }).count(), 0);
   } finally {
+    await s.close();
+  }
+});
+
+test('the back key on the consent step leaves the app, as on the splash', async () => {
+  let fetched = 0;
+  server().route('/json/QLB06.json', (req, res) => {
+    fetched++;
+    json(SAMPLE_CONFIG)(req, res);
+  });
+  const s = await openApp(server(), { clock: true, init: [REQUIRED] });
+  try {
+    const { page } = s;
+    await page.getByTestId('test-consent').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('app-closed').waitFor();
+    // The step ends with the run: the splash never comes and fetches nothing.
+    await page.clock.fastForward(20_000);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+    assert.equal(await page.getByText('This action may contain Ad').count(), 0);
+    assert.equal(fetched, 0);
+    assert.deepEqual(s.escaped, []);
+  } finally {
+    server().route('/json/QLB06.json', json(SAMPLE_CONFIG));
     await s.close();
   }
 });

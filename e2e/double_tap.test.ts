@@ -3,7 +3,14 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, servedForFile, skipSplash, visibleButton } from './harness';
+import {
+  openApp,
+  pageTimePasses,
+  PAST_NEW_SCREEN_MS,
+  servedForFile,
+  skipSplash,
+  visibleButton,
+} from './harness';
 
 const server = servedForFile();
 
@@ -28,12 +35,12 @@ async function doubleTap(page: Page, name: string) {
   assert.ok(box, `no visible "${name}"`);
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   // The screen has been up a while, as one is when someone taps it.
-  await page.waitForTimeout(350);
+  await pageTimePasses(page, PAST_NEW_SCREEN_MS);
   await page.mouse.click(at.x, at.y);
   await page.waitForTimeout(120);
   await page.mouse.click(at.x, at.y);
   // Longer than the blind time, so anything the second tap started has shown.
-  await page.waitForTimeout(700);
+  await pageTimePasses(page, 2 * PAST_NEW_SCREEN_MS);
 }
 
 const vibrateCalls = (page: Page) =>
@@ -62,7 +69,7 @@ for (const viewport of [
       const backHome = async () => {
         for (let i = 0; i < 4 && !(await visible('Relaxation')); i++) {
           await page.keyboard.press('Escape');
-          await page.waitForTimeout(350);
+          await pageTimePasses(page, PAST_NEW_SCREEN_MS);
         }
         await page.getByText('Relaxation').last().waitFor();
       };
@@ -70,7 +77,7 @@ for (const viewport of [
 
       await twice('Next', async () => ({ page2: await visible('Listen Calming sounds') }));
       for (let i = 0; i < 4 && !(await visible('Relaxation')); i++) {
-        await page.waitForTimeout(350);
+        await pageTimePasses(page, PAST_NEW_SCREEN_MS);
         await visibleButton(page, 'Next').click();
       }
       await page.getByText('Relaxation').last().waitFor();
@@ -84,9 +91,9 @@ for (const viewport of [
       }));
       await backHome();
 
-      await page.waitForTimeout(350);
+      await pageTimePasses(page, PAST_NEW_SCREEN_MS);
       await visibleButton(page, 'Settings').click();
-      await page.waitForTimeout(350);
+      await pageTimePasses(page, PAST_NEW_SCREEN_MS);
       await visibleButton(page, 'Quit App Want to quit?').click();
       await page.getByText('EXIT').last().waitFor();
       await twice('NO', async () => ({

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { after, before, test } from 'node:test';
 
-import { openApp, SAMPLE_CONFIG, serveExport, type AppServer, type Session } from './harness';
+import { openApp, pageTimePasses, SAMPLE_CONFIG, serveExport, type AppServer, type Session } from './harness';
 
 const CONFIG = '/json/QLB06.json';
 const PAGE1 = 'Feel Continuous Vibration';
@@ -110,7 +110,7 @@ async function assertPage1WithNothingApplied(s: Session) {
   await s.page.getByText(PAGE1).waitFor();
   // Page 1 opens its alert after its first frame when the app is no longer live.
   await s.page.clock.fastForward(500);
-  await s.page.waitForTimeout(200);
+  await pageTimePasses(s.page, 200);
   assert.equal(await s.page.getByText(ALERT).count(), 0, 'no value of the broken answer was applied');
   assert.equal(await s.page.getByTestId('test-ad').count(), 0, 'no app-open ad with ads off');
   // Page 1 works: its arrow leads on.

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { after, before } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { NEW_SCREEN_BLIND_MS } from '../src/utils/M4RQZ_new_screen';
 import { keepLocal, launchChromium } from '../tools/chromium.mjs';
 import { ADS_OFF_CONFIG, json as jsonHandler, serveDir } from '../tools/static_server.mjs';
 
@@ -27,6 +28,17 @@ export async function serveExport(): Promise<AppServer> {
 }
 
 export const json: (body: unknown, status?: number) => Handler = jsonHandler;
+
+/** The production server as the browser tests' harness takes one. */
+export function asAppServer(url: string, stop: () => Promise<void>): AppServer {
+  return {
+    url,
+    route: () => {
+      throw new Error('the production server answers from its files only');
+    },
+    close: stop,
+  };
+}
 
 /** Answers with a file of the repository. */
 export function file(path: string, type: string): Handler {
@@ -66,23 +78,40 @@ export interface OpenOptions {
   offline?: boolean;
   /** Scripts run in the page before the app, e.g. test-ad knobs. */
   init?: string[];
-  /** How far the first navigation waits: by default until the page's load event. */
-  waitUntil?: 'commit' | 'domcontentloaded' | 'load';
+  /**
+   * How far the first navigation waits: by default until the page's load event.
+   * The app's code is fetched, so only 'networkidle' waits for it to have arrived.
+   */
+  waitUntil?: 'commit' | 'domcontentloaded' | 'load' | 'networkidle';
+  /** Runs on the new context before the first navigation, e.g. to route requests. */
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
+  /** The device's pixel ratio; 1 by default. */
+  deviceScaleFactor?: number;
+  /** The address opened, under the server's; '/' by default. */
+  path?: string;
+  /**
+   * Lets the export's service worker run. Off by default: it fetches every file
+   * once the page has loaded, which would count in tests of what the page asks for.
+   */
+  serviceWorker?: boolean;
 }
 
 export async function openApp(server: AppServer, options: OpenOptions = {}): Promise<Session> {
   const browser = await launchChromium();
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
+    deviceScaleFactor: options.deviceScaleFactor,
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
     ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
   });
   const escaped: string[] = await keepLocal(context);
   await context.addInitScript(VIBRATE_RECORDER);
   for (const script of options.init ?? []) await context.addInitScript(script);
   if (options.offline) await context.setOffline(true);
+  await options.beforeLoad?.(context);
   const page = await context.newPage();
   if (options.clock) await page.clock.install();
-  await page.goto(server.url, { waitUntil: options.waitUntil ?? 'load' });
+  await page.goto(server.url + (options.path ?? ''), { waitUntil: options.waitUntil ?? 'load' });
   return {
     browser,
     context,
@@ -185,4 +214,19 @@ export async function skipSplash(page: Page): Promise<void> {
 /** The visible instance of a control: hidden screens keep theirs in the page. */
 export function visibleButton(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true }).locator('visible=true').last();
+}
+
+/** Past the time a newly opened screen takes no taps, so its controls answer. */
+export const PAST_NEW_SCREEN_MS = NEW_SCREEN_BLIND_MS + 50;
+
+/**
+ * Lets `ms` of the page's own time pass, then a frame: a check that something did
+ * not happen is made once whatever the page timed within `ms` has run, however
+ * busy the machine, rather than after the same time on the test's clock.
+ */
+export async function pageTimePasses(page: Page, ms: number): Promise<void> {
+  await page.evaluate(
+    (wait) => new Promise((done) => setTimeout(() => requestAnimationFrame(() => done(null)), wait)),
+    ms,
+  );
 }

@@ -6,6 +6,7 @@ import {
   idealOnIntervals,
   json,
   openApp,
+  pageTimePasses,
   rebuildOnIntervals,
   SAMPLE_CONFIG,
   serveExport,
@@ -110,7 +111,7 @@ test('back from page 3 to page 2 to a new page 1, with the alert on every page 1
     await alert.waitFor();
     // "Continue" with an address that must not be opened: nothing happens and the alert stays.
     await page.getByRole('button', { name: 'Continue' }).click();
-    await page.waitForTimeout(200);
+    await pageTimePasses(page, 200);
     assert.ok(await alert.isVisible());
     // The back key closes the alert, not the app.
     await page.keyboard.press('Escape');

@@ -4,7 +4,9 @@ import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { openApp, servedForFile, startToHome, visibleButton } from './harness';
+import type { Page } from 'playwright-core';
+
+import { openApp, servedForFile, skipSplash, startToHome, visibleButton } from './harness';
 
 const DIST = join(__dirname, '..', 'dist');
 const JS_DIR = '/_expo/static/js/web/';
@@ -15,7 +17,10 @@ const server = servedForFile();
 function scripts() {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
   const linked = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]!));
-  const all = readdirSync(join(DIST, JS_DIR)).map((f) => JS_DIR + f);
+  // The scripts themselves, not their compressed copies.
+  const all = readdirSync(join(DIST, JS_DIR))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => JS_DIR + f);
   return { linked, chunks: all.filter((p) => !linked.has(p)) };
 }
 
@@ -157,3 +162,109 @@ test("the app's own code failing to arrive at first is asked for again: the spin
     await s.close();
   }
 });
+
+/** Answers `path` from the export, except that the first `stalls` requests are accepted and never answered. */
+function stallFirst(path: string, stalls = 1) {
+  const open: ServerResponse[] = [];
+  let asked = 0;
+  server().route(path, (_req, res) => {
+    asked++;
+    if (asked <= stalls) open.push(res);
+    else send(path, res);
+  });
+  return {
+    asked: () => asked,
+    drop() {
+      server().route(path, null);
+      open.forEach((res) => res.destroy());
+    },
+  };
+}
+
+test("the app's own code that never arrives is asked for again after 10 s: the spinner, then the splash", async () => {
+  const [main] = scripts().chunks.filter((p) => p.includes('/main-'));
+  const stalled = stallFirst(main!);
+  const s = await openApp(server(), { clock: true, waitUntil: 'commit' });
+  try {
+    const { page } = s;
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    await page.clock.runFor(9_000);
+    assert.equal(stalled.asked(), 1);
+    // 10 s after it was asked for, then the first retry's wait.
+    await page.clock.runFor(3_000);
+    await page.getByText('This action may contain Ad').waitFor();
+    assert.equal(stalled.asked(), 2);
+    assert.deepEqual(s.escaped, []);
+  } finally {
+    stalled.drop();
+    await s.close();
+  }
+});
+
+test('a screen whose code never arrives is asked for again after 10 s and then shown', async () => {
+  const [path] = patternsChunk();
+  // The fetch ahead is accepted and never answered.
+  const stalled = stallFirst(path!);
+  const s = await openApp(server(), { clock: true });
+  try {
+    const { page } = s;
+    await startToHome(page);
+    await visibleButton(page, 'Patterns').click();
+    await page.getByRole('progressbar', { name: 'Loading' }).locator('visible=true').waitFor();
+    for (let i = 0; i < 15 && stalled.asked() < 2; i++) await page.clock.runFor(1000);
+    await page.getByText('Just in one tap').locator('visible=true').waitFor();
+    assert.equal(stalled.asked(), 2);
+    assert.deepEqual(s.escaped, []);
+  } finally {
+    stalled.drop();
+    await s.close();
+  }
+});
+
+const chunkOf = (name: string) => scripts().chunks.filter((p) => p.includes(`/${name}-`));
+
+for (const [where, chunk, reach, answer] of [
+  ['the splash', 'M4RQZ_splash_screen', async () => undefined, 'app-closed'],
+  [
+    'page 1',
+    'M4RQZ_Welcome_Screen1',
+    async (page: Page) => {
+      // The splash's waits, skipped until page 1's loading page takes its place.
+      await page.getByText('This action may contain Ad').waitFor();
+      const loadingPage = page.getByTestId('loading-page').locator('visible=true');
+      for (let i = 0; i < 40 && !(await loadingPage.isVisible()); i++) await page.clock.runFor(500);
+    },
+    'app-closed',
+  ],
+  [
+    'home',
+    'M4RQZ_Home_Screen',
+    async (page: Page) => {
+      await skipSplash(page);
+      for (let i = 0; i < 4; i++) await page.getByRole('button', { name: 'Next' }).last().click();
+    },
+    'EXIT',
+  ],
+] as const) {
+  test(`the back key on ${where} while its code loads does what it does there once it is up`, async () => {
+    const held = holdBack(chunkOf(chunk));
+    const s = await openApp(server(), { clock: true, waitUntil: 'commit' });
+    try {
+      const { page } = s;
+      await reach(page);
+      await page.getByTestId('loading-page').locator('visible=true').waitFor();
+      await page.keyboard.press('Escape');
+      // Nothing answers it yet: the app is still up, on the loading page.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+      assert.equal(await page.getByTestId('app-closed').count(), 0);
+      assert.ok(await page.getByTestId('loading-page').locator('visible=true').isVisible());
+      held.release();
+      if (answer === 'app-closed') await page.getByTestId('app-closed').waitFor();
+      else await page.getByText(answer, { exact: true }).locator('visible=true').waitFor();
+      assert.deepEqual(s.escaped, []);
+    } finally {
+      held.drop();
+      await s.close();
+    }
+  });
+}

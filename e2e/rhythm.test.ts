@@ -9,7 +9,14 @@ import type { Page } from 'playwright-core';
 import { nextEdge, isOnAt } from '../src/platform/motor_timeline';
 import { planVibration } from '../src/platform/vibration_engine';
 import { Softpattern } from '../src/utils/M4RQZ_soft_patteren';
-import { openApp, rebuildOnIntervals, servedForFile, type VibrateCall, visibleButton } from './harness';
+import {
+  openApp,
+  pageTimePasses,
+  rebuildOnIntervals,
+  servedForFile,
+  visibleButton,
+  type VibrateCall,
+} from './harness';
 
 const OUT = join(__dirname, 'out', 'rhythm');
 const CANNOT_VIBRATE = "This browser can't vibrate. The rhythm shows on screen.";
@@ -160,7 +167,7 @@ test('the ring follows the motor frame by frame: lit while it is on, dim while i
     console.log(`ring change minus the motor's edge (navigator.vibrate calls): ${stats(motorLags)}`);
 
     await visibleButton(page, 'End Vibration').click();
-    await page.waitForTimeout(300);
+    await pageTimePasses(page, 300);
     const stopped = await sample(page);
     const last = stopped.frames.slice(-10).map(([, v]) => v);
     assert.deepEqual(new Set(last), new Set([0]), 'no glow once stopped');
@@ -225,7 +232,7 @@ test('under reduce-motion the ring stays lit while playing', async () => {
     // The motor plays its rhythm meanwhile.
     assert.ok(run.calls.some((c) => c.pattern.some((ms) => ms > 0)));
     await visibleButton(page, 'End Vibration').click();
-    await page.waitForTimeout(300);
+    await pageTimePasses(page, 300);
     assert.deepEqual(new Set((await sample(page)).frames.slice(-5).map(([, v]) => v)), new Set([0]));
   } finally {
     await s.close();

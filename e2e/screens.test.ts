@@ -4,7 +4,17 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { file, json, openApp, SAMPLE_CONFIG, serveExport, skipSplash, type AppServer } from './harness';
+import {
+  file,
+  json,
+  openApp,
+  pageTimePasses,
+  PAST_NEW_SCREEN_MS,
+  SAMPLE_CONFIG,
+  serveExport,
+  skipSplash,
+  type AppServer,
+} from './harness';
 import { problems } from './layout';
 
 const OUT = join(__dirname, 'out', 'screens');
@@ -23,8 +33,8 @@ after(() => server.close());
 
 async function look(page: Page, name: string, size: { width: number }, found: string[]) {
   await page.clock.fastForward(50).catch(() => undefined);
-  // Past the 300 ms in which a screen just opened takes no taps, so its controls are reachable.
-  await page.waitForTimeout(350);
+  // Past the time in which a screen just opened takes no taps, so its controls are reachable.
+  await pageTimePasses(page, PAST_NEW_SCREEN_MS);
   await page.screenshot({ path: join(OUT, `${size.width}-${name}.png`) });
   for (const p of await problems(page)) found.push(`${size.width} ${name}: ${p}`);
 }

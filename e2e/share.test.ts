@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { openApp, servedForFile, startToHome } from './harness';
+import { openApp, pageTimePasses, servedForFile, startToHome } from './harness';
 
 const OUT = join(__dirname, 'out', 'share');
 const ADDRESS = 'https://play.google.com/store/apps/details?id=com.vibrator.qlb.quellpad';
@@ -51,7 +51,7 @@ for (const [name, scripts, shared, toast] of cases) {
       await startToHome(page);
       await page.getByRole('button', { name: 'Settings' }).click();
       await page.getByRole('button', { name: 'Share App' }).click();
-      await page.waitForTimeout(300);
+      await pageTimePasses(page, 300);
       assert.deepEqual(await page.evaluate('window.__shared'), shared);
       if (toast) {
         const shown = page.getByRole('alert').filter({ hasText: toast });

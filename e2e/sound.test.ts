@@ -8,11 +8,12 @@ import type { Page } from 'playwright-core';
 
 import {
   openApp,
+  pageTimePasses,
   servedForFile,
-  type Session,
   startToHome,
-  type VibrateCall,
   visibleButton,
+  type Session,
+  type VibrateCall,
 } from './harness';
 
 /** Remembers every media element that was asked to play, and every unhandled rejection. */
@@ -263,7 +264,7 @@ test('a sound that failed to load offline plays at the next start; fast start an
     for (let i = 0; i < 11; i++) {
       await visibleButton(page, i % 2 === 0 ? 'End Vibration' : 'Start Vibration').click();
     }
-    await page.waitForTimeout(300);
+    await pageTimePasses(page, 300);
     await untilPlaying(page, '', 'stopped after an odd number of taps');
     assert.deepEqual([errors, await rejections(page)], [[], []]);
     assert.deepEqual(s.escaped, []);

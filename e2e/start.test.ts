@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { json, openApp, SAMPLE_CONFIG, serveExport, type AppServer } from './harness';
+import { json, openApp, pageTimePasses, SAMPLE_CONFIG, serveExport, type AppServer } from './harness';
 
 let server: AppServer;
 
@@ -45,7 +45,7 @@ test('the back key on the splash closes the app', async () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('app-closed').waitFor({ timeout: 3_000 });
     // Its run ends with it: page 1 never comes.
-    await page.waitForTimeout(6_000);
+    await pageTimePasses(page, 6_000);
     assert.equal(await page.getByText('Feel Continuous Vibration').count(), 0);
     assert.deepEqual(s.escaped, []);
   } finally {
@@ -60,8 +60,8 @@ test('offline from the start: "No internet connection", the closed page about 3 
     fetched++;
     json(SAMPLE_CONFIG)(req, res);
   });
-  // The page itself comes from this machine; from then on the browser has no network.
-  const s = await openApp(server, { init: [OFFLINE_FROM_START] });
+  // The page and the app's code come from this machine; from then on the browser has no network.
+  const s = await openApp(server, { init: [OFFLINE_FROM_START], waitUntil: 'networkidle' });
   try {
     const { page, context } = s;
     await context.setOffline(true);

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import {
   json,
   openApp,
+  pageTimePasses,
   SAMPLE_CONFIG,
   serveExport,
   skipSplash,
@@ -85,15 +86,15 @@ test('toasts given together show one after another, never two at once', async ()
     await context.setOffline(true);
     await page.clock.fastForward(11_000);
     await page.getByText(OFFLINE).locator('visible=true').first().waitFor();
-    await page.waitForTimeout(100);
+    await pageTimePasses(page, 100);
     await page.screenshot({ path: join(OUT, 'first-of-two.png') });
     assert.equal(await toastsShown(page), 1);
     // The first ends after 3.5 s and the second takes its place for as long.
     await page.clock.fastForward(3600);
-    await page.waitForTimeout(100);
+    await pageTimePasses(page, 100);
     assert.equal(await toastsShown(page), 1);
     await page.clock.fastForward(3600);
-    await page.waitForTimeout(100);
+    await pageTimePasses(page, 100);
     assert.equal(await toastsShown(page), 0);
     assert.deepEqual(s.escaped, []);
   } finally {
@@ -105,7 +106,8 @@ test('toasts given together show one after another, never two at once', async ()
 test('the offline toast of the splash stays on the closed page until its time is up', async () => {
   server.route('/json/QLB06.json', json(SAMPLE_CONFIG));
   const offlineFromStart = `Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });`;
-  const s = await openApp(server, { init: [offlineFromStart] });
+  // Offline once the app's code is in.
+  const s = await openApp(server, { init: [offlineFromStart], waitUntil: 'networkidle' });
   try {
     const { page, context } = s;
     await context.setOffline(true);

@@ -1,5 +1,6 @@
 // The app-wide variables, one mutable object for the life of the process.
 // Screens read them at render time; the owning modules write them.
+import { onRunStart } from './app_run';
 import type { AdHandle, NetworkType } from './platform/types';
 import { SoftList } from './utils/M4RQZ_patteren_List';
 import { Softpattern } from './utils/M4RQZ_soft_patteren';
@@ -85,7 +86,8 @@ export function initialAppGlobals(): AppGlobalsShape {
 
 export const AppGlobals: AppGlobalsShape = initialAppGlobals();
 
-/** Puts every variable back to its start value; for tests that run the app more than once. */
+/** Puts every variable back to its start value, as a new run starts. */
 export function resetAppGlobals(): void {
   Object.assign(AppGlobals, initialAppGlobals());
 }
+onRunStart(resetAppGlobals);

@@ -4,6 +4,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { installChunkLoader } from './chunk_fetch';
 import { ConsentLook } from './screen/welcome/M4RQZ_consent_look';
 
 interface App {
@@ -18,14 +19,18 @@ const RETRY_MS = [1000, 2000, 4000, 8000, 15000];
 async function loadApp(): Promise<App> {
   for (let tries = 0; ; tries++) {
     try {
-      const [{ Root }, { navigationRef }, { prefetchScreens }] = await Promise.all([
-        import('./main'),
-        import('./navigation'),
-        import('./lazy_screen'),
-      ]);
-      // The screens' chunks are asked for at once, before the page's load event like the
-      // app's own, and arrive while start-up and the consent step run.
-      void prefetchScreens();
+      const [{ Root, FIRST_SCREEN }, { navigationRef }, { prefetchScreens }, { afterFirstContentDrawn }] =
+        await Promise.all([
+          import('./main'),
+          import('./navigation'),
+          import('./lazy_screen'),
+          import('./after_first_draw'),
+          // The splash comes with the app's own code, so a page that loaded and then lost
+          // its network still reaches the splash and its offline path.
+          import('./screen/welcome/M4RQZ_splash_screen'),
+        ]);
+      // The later screens' chunks are asked for once the splash is drawn, not against it.
+      afterFirstContentDrawn(navigationRef, FIRST_SCREEN.name, () => void prefetchScreens());
       return {
         Root,
         whenFirstScreen(shown) {
@@ -39,7 +44,10 @@ async function loadApp(): Promise<App> {
   }
 }
 
-// Asked for while this script runs, so the page's load event waits for it too.
+// The export's chunks, this app's own first, come through our loader with its time
+// limit; the development server keeps the bundler's own, which its reloads rely on.
+if (process.env.NODE_ENV === 'production') installChunkLoader();
+// Asked for while this script runs.
 const app = loadApp();
 
 export function Boot() {

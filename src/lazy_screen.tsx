@@ -3,11 +3,13 @@
 // (prefetchScreens); a screen opened before its chunk is there is shown at once as
 // a loading page and becomes itself when the chunk arrives. A route is given one
 // component for good, so a screen that was late keeps its state afterwards.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { M4RQZColorsLists } from './constant/M4RQZ_colors';
 import { dropsTreeWhenCovered } from './navigation';
+import { platform } from './platform';
 
 // Each screen has its own props.
 type Screen = (props: any) => ReactNode;
@@ -45,6 +47,23 @@ export function lazyScreen(load: () => Screen | Promise<Screen>, covered = true)
 
   function Lazy(props: object) {
     const [Shown, setShown] = useState<Screen | null>(() => ready);
+    // A back key pressed while the code loads is kept, and pressed again once the
+    // screen is there to answer it (its handler is in place: child effects run first).
+    const backPressed = useRef(false);
+    useFocusEffect(
+      useCallback(() => {
+        if (Shown) return;
+        return platform.backKey.subscribe(() => {
+          backPressed.current = true;
+          return true;
+        });
+      }, [Shown]),
+    );
+    useEffect(() => {
+      if (!Shown || !backPressed.current) return;
+      backPressed.current = false;
+      void platform.backKey.press();
+    }, [Shown]);
     useEffect(() => {
       if (Shown) return;
       let alive = true;

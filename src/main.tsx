@@ -1,21 +1,22 @@
 // Start-up and the root of the app.
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { loadAsync, useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppGlobals } from './app_globals';
-import { onRunEnded, runEnded, startRun } from './app_run';
+import { onRunEnd, onRunEnded, runEnded, startRun } from './app_run';
 import { M4RQZColorsLists } from './constant/M4RQZ_colors';
-import { poppins, poppinsFaces } from './constant/M4RQZ_fonts';
+import { loadFaces, useFacesLoaded } from './constant/M4RQZ_font_faces';
+import { poppins } from './constant/M4RQZ_fonts';
 import { OfflineNoticeHost } from './constant/M4RQZ_function';
 import { lazyScreen } from './lazy_screen';
 import { navigationRef, stackRules, type RootStackParamList } from './navigation';
 import { platform } from './platform';
 import { internetProbe } from './platform/internet_probe';
 import { Overlays } from './platform/overlays';
+import { resetOwnSheets } from './platform/own_sheets';
 import { InitializeScreen } from './screen/welcome/M4RQZ_initializeScreen';
 import { withinTimeLimit } from './time_limit';
 import { screenLayout } from './utils/M4RQZ_screen_guard';
@@ -25,6 +26,11 @@ import { readMyPatterns } from './utils/M4RQZ_my_patterns';
 import { readSavedDefaults } from './utils/M4RQZ_saved_defaults';
 
 export const APP_TITLE = 'Hummora';
+
+// The platform layer knows nothing of runs, so what of it is app-wide ends with each run here:
+// the probe's loop (a check in flight reports to no one) and the sheets' cover bookkeeping.
+onRunEnd(() => internetProbe.stop());
+onRunEnd(resetOwnSheets);
 
 /**
  * Runs a start-up step; a step that fails, or gives no answer within its time
@@ -222,7 +228,7 @@ export function AppShell({ first = FIRST_SCREEN }: { first?: InitialRoute }) {
 }
 
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts(poppinsFaces);
+  const fontsLoaded = useFacesLoaded();
   const [closed, setClosed] = useState(false);
   // A closed app draws nothing: every screen goes, and with it its observers and timers.
   useEffect(() => onRunEnded(() => setClosed(true)), []);
@@ -234,7 +240,7 @@ export function MyApp() {
         <ToastHost />
       </View>
     );
-  if (!fontsLoaded && !fontError) return <View style={styles.closed} />;
+  if (!fontsLoaded) return <View style={styles.closed} />;
   return <AppShell />;
 }
 
@@ -262,7 +268,7 @@ function Run() {
     // A run after an ended one in the same process starts from the values at start.
     if (runEnded()) startRun();
     // The fonts download while start-up runs, so MyApp mostly finds them ready.
-    loadAsync(poppinsFaces).catch(() => undefined);
+    loadFaces();
     main().finally(() => alive && setReady(true));
     return () => {
       alive = false;

@@ -5,6 +5,8 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { lazyScreen, prefetchScreens, RETRY_MS } from '../lazy_screen';
+import { useBackKeyHandler } from '../navigation';
+import { installFakePlatform } from '../platform/fake';
 
 type Params = { Start: undefined; Late: { seen?: boolean } | undefined };
 const ref = createNavigationContainerRef<Params>();
@@ -128,5 +130,31 @@ describe('a screen whose code arrives on its own', () => {
     expect(screen.getByText('Count 0')).toBeTruthy();
     expect(new Set(drawn)).toEqual(new Set(['screen']));
     expect(counted).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the back key while a screen loads', () => {
+  /** A screen whose back key the test can see. */
+  function Answering() {
+    useBackKeyHandler(() => void pressed.push('answered'));
+    return <Text>Answering</Text>;
+  }
+  let pressed: string[] = [];
+
+  it('is kept and pressed again on the screen once its code is there', async () => {
+    pressed = [];
+    const fake = installFakePlatform();
+    let arrive: () => void = () => undefined;
+    await show(lazyScreen(() => new Promise<typeof Answering>((r) => (arrive = () => r(Answering)))));
+    await push('Late');
+    expect(loading()).toBeTruthy();
+    await act(async () => void (await fake.backKey.press()));
+    expect(pressed).toEqual([]);
+    await act(async () => arrive());
+    expect(screen.getByText('Answering')).toBeTruthy();
+    expect(pressed).toEqual(['answered']);
+    // Kept once: the next press is the user's own.
+    await act(async () => void (await fake.backKey.press()));
+    expect(pressed).toEqual(['answered', 'answered']);
   });
 });

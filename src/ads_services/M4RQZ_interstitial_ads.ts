@@ -1,6 +1,7 @@
 // Interstitial pacing: one ad is loaded ahead and held; every N-th ad-gated tap
 // shows it over the screen the tap opened.
 import { AppGlobals } from '../app_globals';
+import { inThisRun, onRunEnd } from '../app_run';
 import { gate, type ScreenContext } from '../constant/M4RQZ_function';
 import { platform } from '../platform';
 import type { AdHandle } from '../platform/types';
@@ -17,8 +18,9 @@ export function loadInterstitialAd(): void {
   if (!(AppGlobals.adStatus && AppGlobals.interstitialAdStatus)) return;
   if (!AppGlobals.canRequestAds) return;
   try {
+    // An answer that comes after the run has ended is dropped: no ad held, no retry.
     platform.ads.loadInterstitial(AppGlobals.interstitialAdId, {
-      loaded(ad) {
+      loaded: inThisRun((ad: AdHandle) => {
         backoff.succeeded();
         AppGlobals.interstitialAd = ad;
         try {
@@ -26,12 +28,12 @@ export function loadInterstitialAd(): void {
         } catch {
           // Immersive mode is a nicety.
         }
-      },
-      failed() {
+      }),
+      failed: inThisRun(() => {
         AppGlobals.interstitialAd = null;
         AppGlobals.interstitialClickCount = n() - 1;
         backoff.schedule(loadInterstitialAd);
-      },
+      }),
     });
   } catch {
     // A request that cannot even be issued is ignored.
@@ -108,8 +110,9 @@ export function adGatedTap({ context, setLoading, ownSteps, navigate }: AdGatedT
   return true;
 }
 
-/** Forgets retry state; for tests. */
+/** Forgets retry state; a run's end stops its waiting retry. */
 export function resetInterstitialPacing(): void {
   backoff.cancel();
   backoff.succeeded();
 }
+onRunEnd(resetInterstitialPacing);

@@ -1,5 +1,6 @@
 // App-open ads: one held for the next return to the foreground.
 import { AppGlobals } from '../app_globals';
+import { inThisRun, onRunEnd } from '../app_run';
 import { platform } from '../platform';
 import type { AdHandle, AdLoadCallbacks } from '../platform/types';
 import { Backoff } from './backoff';
@@ -14,17 +15,18 @@ const backoff = new Backoff();
 export function requestAppOpenAd(retry: () => void, onFailed?: () => void): void {
   // Where consent does not allow ads, nothing is requested: no callback, no retry.
   if (!AppGlobals.canRequestAds) return;
+  // An answer that comes after the run has ended is dropped: no ad held, no retry.
   const callbacks: AdLoadCallbacks = {
-    loaded(ad) {
+    loaded: inThisRun((ad: AdHandle) => {
       backoff.succeeded();
       AppGlobals.isAppOpenAdLoaded = true;
       AppGlobals.appOpenAd = ad;
-    },
-    failed() {
+    }),
+    failed: inThisRun(() => {
       AppGlobals.isAppOpenAdLoaded = false;
       backoff.schedule(retry);
       onFailed?.();
-    },
+    }),
   };
   try {
     platform.ads.loadAppOpen(AppGlobals.appOpenAdId, 'portrait', callbacks);
@@ -95,8 +97,9 @@ export function didChangeAppLifecycleState(state: 'paused' | 'resumed'): void {
   }
 }
 
-/** Forgets retry state; for tests. */
+/** Forgets retry state; a run's end stops its waiting retry. */
 export function resetAppOpenAds(): void {
   backoff.cancel();
   backoff.succeeded();
 }
+onRunEnd(resetAppOpenAds);

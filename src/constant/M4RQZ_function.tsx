@@ -8,6 +8,7 @@ import { endRun } from '../app_run';
 import { platform } from '../platform';
 import { internetProbe } from '../platform/internet_probe';
 import { holdForNotice, stopAllPlayback } from '../utils/M4RQZ_playback';
+import { CANNOT_SAVE, readPreference, writePreference } from '../utils/M4RQZ_preferences';
 import { M4RQZColorsLists, toastColors } from './M4RQZ_colors';
 import { poppins } from './M4RQZ_fonts';
 
@@ -50,6 +51,11 @@ export function showAppToast(text: string): void {
     backgroundColor: toastColors.background,
     fontSize: 16,
   });
+}
+
+/** Said where the user saved and the store could keep it for this run only. */
+export function showCannotSaveToast(): void {
+  showAppToast(CANNOT_SAVE);
 }
 
 /* ---------- offline notice ---------- */
@@ -157,14 +163,12 @@ export function closeApp(): void {
 
 /* ---------- rate flag ---------- */
 
-export async function getRateAppFlag(): Promise<boolean> {
-  const prefs = await platform.preferences.obtain();
-  return prefs.getBool('rateApp') ?? false;
+export function getRateAppFlag(): Promise<boolean> {
+  return readPreference('rateApp');
 }
 
 export async function setRateAppFlag(): Promise<void> {
-  const prefs = await platform.preferences.obtain();
-  prefs.setBool('rateApp', true);
+  await writePreference('rateApp', true);
 }
 
 const styles = StyleSheet.create({

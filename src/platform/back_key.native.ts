@@ -11,4 +11,4 @@ BackHandler.addEventListener('hardwareBackPress', () => {
   return true;
 });
 
-export const backKey = { subscribe: stack.subscribe } satisfies BackKey;
+export const backKey = { subscribe: stack.subscribe, press: stack.press } satisfies BackKey;

@@ -23,4 +23,4 @@ if (typeof window !== 'undefined') {
   );
 }
 
-export const backKey = { subscribe: stack.subscribe } satisfies BackKey;
+export const backKey = { subscribe: stack.subscribe, press: stack.press } satisfies BackKey;

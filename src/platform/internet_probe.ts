@@ -25,7 +25,11 @@ export class InternetProbe {
   private last: boolean | undefined;
   private deliveredSinceListening = false;
   private looping = false;
+  /** Bumped by stop(): a loop whose check was in flight then ends instead of going on beside a new one. */
+  private generation = 0;
   private next: unknown = null;
+  /** Checks in flight: stop() gives each up at once, its time limits with it. */
+  private readonly inFlight = new Set<() => void>();
 
   constructor(
     private readonly transport: () => ProbeTransport,
@@ -39,24 +43,29 @@ export class InternetProbe {
     return new Promise<boolean>((resolve) => {
       let failed = 0;
       let done = false;
+      const limits = new Set<unknown>();
+      const finish = (ok: boolean) => {
+        done = true;
+        limits.forEach((l) => this.timers.clearTimeout(l));
+        this.inFlight.delete(giveUp);
+        resolve(ok);
+      };
+      const giveUp = () => !done && finish(false);
+      this.inFlight.add(giveUp);
       const fail = () => {
-        if (!done && ++failed === addresses.length) {
-          done = true;
-          resolve(false);
-        }
+        if (!done && ++failed === addresses.length) finish(false);
       };
       for (const address of addresses) {
         const limit = this.timers.setTimeout(fail, PROBE_TIMEOUT_MS);
+        limits.add(limit);
         let settled = false;
         const settle = (ok: boolean) => {
           if (settled) return;
           settled = true;
           this.timers.clearTimeout(limit);
+          limits.delete(limit);
           if (!ok) fail();
-          else if (!done) {
-            done = true;
-            resolve(true);
-          }
+          else if (!done) finish(true);
         };
         this.transport()
           .attempt(address, PROBE_TIMEOUT_MS)
@@ -80,8 +89,10 @@ export class InternetProbe {
 
   private async loop(): Promise<void> {
     this.looping = true;
+    const mine = this.generation;
     // A check never fails; should the transport misbehave, that counts as unreachable.
     const ok = await this.check().catch(() => false);
+    if (mine !== this.generation) return;
     const changed = ok !== this.last;
     this.last = ok;
     if (this.listeners.size > 0 && (changed || !this.deliveredSinceListening)) {
@@ -90,15 +101,21 @@ export class InternetProbe {
       [...this.listeners].forEach((l) => l(status));
     }
     if (this.listeners.size > 0) {
-      this.next = this.timers.setTimeout(() => void this.loop(), PROBE_INTERVAL_MS);
+      this.next = this.timers.setTimeout(() => {
+        this.next = null;
+        void this.loop();
+      }, PROBE_INTERVAL_MS);
     } else {
       this.looping = false;
     }
   }
 
-  /** Stops the loop; for tests. */
+  /** Stops the loop and drops every listener; a check in flight answers false at once and reports to no one. */
   stop(): void {
     if (this.next !== null) this.timers.clearTimeout(this.next);
+    this.next = null;
+    this.generation++;
+    [...this.inFlight].forEach((giveUp) => giveUp());
     this.listeners.clear();
     this.looping = false;
   }

@@ -1,6 +1,8 @@
 // The typed preference store over a raw text backend: everything is loaded once,
 // reads come from memory, writes change memory at once and are saved in order in
 // the background. Values are kept as JSON; a value of another type reads as absent.
+// Storage that could not be read is never written over blind: the first write of
+// each key tries the load again, and a key still unread keeps its writes in memory.
 import type { PreferenceBackend, PreferenceStore, Preferences } from './types';
 
 type Value = string | boolean | number | readonly string[];
@@ -14,12 +16,22 @@ function decode(raw: string | undefined): unknown {
   }
 }
 
+const decodeAll = (all: Record<string, string>) =>
+  new Map(Object.entries(all).map(([k, raw]) => [k, decode(raw)]));
+
 class MemoryPreferences implements Preferences {
   private saving: Promise<void> = Promise.resolve();
+  /** Per key, from its first write or ask: whether its writes reach storage. */
+  private readonly saved = new Map<string, Promise<boolean>>();
+  /** Keys this run has written: a late load keeps their values. */
+  private readonly written = new Set<string>();
+  private retry: Promise<boolean> | null = null;
 
   constructor(
     private readonly values: Map<string, unknown>,
     private readonly backend: PreferenceBackend,
+    /** The first load failed: what is stored is not known yet. */
+    private unread: boolean,
   ) {}
 
   getString(key: string): string | undefined {
@@ -58,16 +70,49 @@ class MemoryPreferences implements Preferences {
     this.write(key, value);
   }
 
+  saves(key: string): Promise<boolean> {
+    let known = this.saved.get(key);
+    if (!known) {
+      known = this.readable();
+      this.saved.set(key, known);
+    }
+    return known;
+  }
+
   /** Resolves when every save asked for so far has been tried. */
   flushed(): Promise<void> {
     return this.saving;
   }
 
+  /** True once what is stored is in memory; a failed load is tried again once per key's first write. */
+  private readable(): Promise<boolean> {
+    if (!this.unread) return Promise.resolve(true);
+    this.retry ??= this.backend.loadAll().then(
+      (all) => {
+        this.unread = false;
+        // What this run wrote meanwhile stays; everything else is as stored.
+        for (const [k, v] of decodeAll(all)) if (!this.written.has(k)) this.values.set(k, v);
+        return true;
+      },
+      () => {
+        this.retry = null;
+        return false;
+      },
+    );
+    return this.retry;
+  }
+
   private write(key: string, value: Value): void {
     this.values.set(key, value);
+    this.written.add(key);
     const raw = JSON.stringify(value);
+    const saves = this.saves(key);
     // A failed save is not reported; memory already holds the value.
-    this.saving = this.saving.then(() => this.backend.save(key, raw)).catch(() => undefined);
+    this.saving = this.saving
+      .then(async () => {
+        if (await saves) await this.backend.save(key, raw);
+      })
+      .catch(() => undefined);
   }
 }
 
@@ -77,10 +122,9 @@ export function createPreferenceStore(backend: PreferenceBackend): PreferenceSto
   let loading: Promise<MemoryPreferences> | null = null;
   const obtain = (): Promise<MemoryPreferences> => {
     loading ??= backend.loadAll().then(
-      (all) =>
-        new MemoryPreferences(new Map(Object.entries(all).map(([k, raw]) => [k, decode(raw)])), backend),
+      (all) => new MemoryPreferences(decodeAll(all), backend, false),
       // Unreadable storage starts empty rather than holding the app back.
-      () => new MemoryPreferences(new Map(), backend),
+      () => new MemoryPreferences(new Map(), backend, true),
     );
     return loading;
   };

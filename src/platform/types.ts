@@ -15,6 +15,11 @@ export interface Preferences {
   setStringList(key: string, value: readonly string[]): void;
   setBool(key: string, value: boolean): void;
   setNumber(key: string, value: number): void;
+  /**
+   * Whether the key's writes reach storage: true, or false when the stored value
+   * could not be read (the load is tried again first), so this run keeps them in memory.
+   */
+  saves(key: string): Promise<boolean>;
 }
 
 export interface PreferenceStore {
@@ -245,6 +250,8 @@ export interface AppCloser {
  */
 export interface BackKey {
   subscribe(handler: () => boolean | Promise<boolean>): () => void;
+  /** Presses it as the user does: a press kept while the screen that answers it was on its way. */
+  press(): Promise<unknown>;
 }
 
 /**

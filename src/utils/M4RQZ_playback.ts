@@ -5,6 +5,7 @@
 // the offline notice, the app leaving the foreground and Battery Saver stop what
 // plays as the stop control does, and whoever started it is told.
 import { toastColors } from '../constant/M4RQZ_colors';
+import { onRunEnd, onRunStart } from '../app_run';
 import { platform } from '../platform';
 import type { AudioPlayer, MotorTimeline, PowerSaver } from '../platform/types';
 import { soundAssets } from './M4RQZ_assets';
@@ -277,3 +278,6 @@ export function resetPlayback(): void {
   saver?.off();
   saver = null;
 }
+// A closed run keeps no Battery Saver listener; the next starts with nothing playing.
+onRunEnd(resetPlayback);
+onRunStart(resetPlayback);

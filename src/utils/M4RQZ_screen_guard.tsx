@@ -6,9 +6,9 @@ import { useOfflineNoticeOpen } from '../constant/M4RQZ_function';
 import { focusScreen } from '../platform/focus';
 import { setInert } from '../platform/inert';
 import { anyModalOpen, subscribeModals } from '../platform/modal_layer';
+import { NEW_SCREEN_BLIND_MS } from './M4RQZ_new_screen';
 
-/** The length of a double tap: a newly opened screen takes no taps for this long. */
-export const NEW_SCREEN_BLIND_MS = 300;
+export { NEW_SCREEN_BLIND_MS };
 
 /**
  * For its first NEW_SCREEN_BLIND_MS a newly opened screen's controls take no

@@ -109,6 +109,27 @@ describe('Quit on Android', () => {
     expect(fake.probeTransport.attempts.length).toBeGreaterThan(probes);
   });
 
+  it('the back key during the consent step leaves the app, and the step ends with the run', async () => {
+    const fake = freshApp();
+    installPlatform({ backKey: androidBackKey(), closer: androidCloser(), lifecycle: androidLifecycle() });
+    // The consent service is slow to answer: the step is still running when the key comes.
+    let answer: (() => void) | null = null;
+    jest.spyOn(fake.consent, 'requestInfoUpdate').mockImplementation((cb) => (answer = cb.success));
+    render(<Root />);
+    await settle();
+    await later(100);
+    expect(routeNames()).toEqual(['M4RQZInitializeScreen']);
+    expect(answer).not.toBeNull();
+    await systemBack({ settle });
+    expect(defaultBackPresses()).toBe(1);
+    expect(screen.getByTestId('app-closed')).toBeTruthy();
+    // Its late answer starts nothing: no ads initialise, no splash, no configuration fetch.
+    await act(async () => answer!());
+    await later(30_000);
+    expect([fake.ads.initialized, fake.http.requests.length]).toEqual([0, 0]);
+    expect(screen.queryByText('This action may contain Ad')).toBeNull();
+  });
+
   it('a return to the app that was not closed resumes where it was', async () => {
     freshApp();
     installPlatform({ backKey: androidBackKey(), closer: androidCloser(), lifecycle: androidLifecycle() });

@@ -118,4 +118,32 @@ describe('the status stream', () => {
     expect(seen).toEqual(['disconnected']);
     probe.stop();
   });
+
+  it('stop() during a check, then a new listener: one loop, not two', async () => {
+    const t = transport(six(true, 100));
+    const probe = new InternetProbe(() => t);
+    probe.subscribe(() => undefined);
+    await jest.advanceTimersByTimeAsync(50);
+    probe.stop();
+    const seen: ProbeStatus[] = [];
+    probe.subscribe((s) => seen.push(s));
+    // 100 s: one check every 10.1 s from the new listener's start, 6 addresses each.
+    await jest.advanceTimersByTimeAsync(100_000);
+    const checks = Math.floor(100_000 / (PROBE_INTERVAL_MS + 100)) + 1;
+    expect(t.attempts).toBe(6 + 6 * checks);
+    expect(seen).toEqual(['connected']);
+    probe.stop();
+    await jest.advanceTimersByTimeAsync(100_000);
+    expect(t.attempts).toBe(6 + 6 * checks);
+  });
+
+  it('stop() gives up a check in flight: it answers false at once and leaves no timer behind', async () => {
+    const probe = new InternetProbe(() => transport(six(true, Infinity)));
+    const check = settle(probe.check(), 10);
+    expect((await check).done).toBe(false);
+    probe.stop();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await check).toEqual({ done: true, value: false });
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });

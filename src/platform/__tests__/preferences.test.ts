@@ -82,4 +82,47 @@ describe('preference store', () => {
     await expect(store.flushed()).resolves.toBeUndefined();
     expect(prefs.getString('k')).toBe('new');
   });
+
+  describe('when the first load fails', () => {
+    const stored = () => ({ mine: JSON.stringify('stored'), other: JSON.stringify('kept') });
+
+    it('the first write of a key tries the load again; read, it is saved and the rest comes back', async () => {
+      const backend = new FakePreferenceBackend(stored());
+      const load = jest.spyOn(backend, 'loadAll').mockRejectedValueOnce(new Error('busy'));
+      const store = createPreferenceStore(backend);
+      const prefs = await store.obtain();
+      expect(prefs.getString('other')).toBeUndefined();
+      prefs.setString('mine', 'new');
+      await expect(prefs.saves('mine')).resolves.toBe(true);
+      await store.flushed();
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(backend.saves).toEqual([['mine', JSON.stringify('new')]]);
+      // The write of this run stays; what it did not write reads as stored.
+      expect([prefs.getString('mine'), prefs.getString('other')]).toEqual(['new', 'kept']);
+    });
+
+    it('still unreadable: the key is kept in memory for the run, and no stored value is replaced', async () => {
+      const backend = new FakePreferenceBackend(stored());
+      backend.failLoad = true;
+      const store = createPreferenceStore(backend);
+      const prefs = await store.obtain();
+      prefs.setString('mine', 'new');
+      await expect(prefs.saves('mine')).resolves.toBe(false);
+      // Storage is readable again: another key's first write tries once more and is saved,
+      // the first key's writes stay in memory for the rest of the run.
+      backend.failLoad = false;
+      prefs.setString('mine', 'newer');
+      prefs.setString('third', 'x');
+      await expect(prefs.saves('third')).resolves.toBe(true);
+      await store.flushed();
+      expect(backend.saves).toEqual([['third', JSON.stringify('x')]]);
+      expect(backend.data.mine).toBe(JSON.stringify('stored'));
+      expect([prefs.getString('mine'), prefs.getString('other')]).toEqual(['newer', 'kept']);
+    });
+
+    it('a store read at once saves every key', async () => {
+      const prefs = await createPreferenceStore(new FakePreferenceBackend()).obtain();
+      await expect(prefs.saves('any')).resolves.toBe(true);
+    });
+  });
 });

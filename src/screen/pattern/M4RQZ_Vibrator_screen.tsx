@@ -9,22 +9,30 @@ import Svg, { Rect } from 'react-native-svg';
 import { adGatedTap } from '../../ads_services/M4RQZ_interstitial_ads';
 import { AppGlobals } from '../../app_globals';
 import { backgroundGradient, M4RQZColorsLists } from '../../constant/M4RQZ_colors';
-import { basenobold, gate, heading, nameHeading, type ScreenContext } from '../../constant/M4RQZ_function';
+import {
+  basenobold,
+  gate,
+  heading,
+  nameHeading,
+  showCannotSaveToast,
+  type ScreenContext,
+} from '../../constant/M4RQZ_function';
 import { M4RQZImagesList } from '../../constant/M4RQZ_images';
 import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation';
-import { platform } from '../../platform';
 import { appbardesgin, WideControl } from '../../utils/M4RQZ_elements';
 import { GradientText, Loader } from '../../utils/M4RQZ_loader_screen';
 import { RhythmRing } from '../../utils/M4RQZ_rhythm_ring';
-import { defaultPattern, encodePattern, KEYS, readSavedDefaults } from '../../utils/M4RQZ_saved_defaults';
+import { writePreference } from '../../utils/M4RQZ_preferences';
+import { defaultPattern, readSavedDefaults } from '../../utils/M4RQZ_saved_defaults';
 import { TimerRow } from './M4RQZ_timer_row';
 import { useTimerEnd, useTimerSession } from './M4RQZ_timer_session';
 import { useVibrationSession } from './M4RQZ_vibration_session';
 
 /** Stores the run's default pattern; each write obtains the store first and is not awaited. */
-export async function setList(): Promise<void> {
-  (await platform.preferences.obtain()).setString(KEYS.patternName, AppGlobals.StartPatternName);
-  (await platform.preferences.obtain()).setStringList(KEYS.pattern, encodePattern(AppGlobals.Startpattern));
+export async function setList(): Promise<boolean> {
+  const name = writePreference('startspatternname', AppGlobals.StartPatternName);
+  const list = writePreference('startspattern', [...AppGlobals.Startpattern]);
+  return (await name) && (await list);
 }
 
 /** Opening: a tapped pattern becomes the default, then the saved defaults are read again. */
@@ -127,7 +135,8 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
         session.stop('leave');
         if (AppGlobals.selectedPattern) AppGlobals.Startpattern = AppGlobals.selectedPattern;
         AppGlobals.StartPatternName = AppGlobals.selectedPatternName;
-        void setList();
+        // The one save the user asks for here: say so if the store keeps it for this run only.
+        void setList().then((stored) => stored || showCannotSaveToast());
       },
       navigate: () => openOnTop(navigation, 'M4RQZVibratorScreen', { type: null, isPattern: false }),
     });

@@ -7,9 +7,14 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { adGatedTap } from '../../ads_services/M4RQZ_interstitial_ads';
 import { NativeAdShow } from '../../ads_services/M4RQZ_native_ads';
-import { AppGlobals } from '../../app_globals';
 import { backgroundGradient, M4RQZColorsLists } from '../../constant/M4RQZ_colors';
-import { gate, nobold, showAppToast, type ScreenContext } from '../../constant/M4RQZ_function';
+import {
+  gate,
+  nobold,
+  showAppToast,
+  showCannotSaveToast,
+  type ScreenContext,
+} from '../../constant/M4RQZ_function';
 import { BASE_SIZE, FLOOR_SIZE, textStyle } from '../../constant/M4RQZ_text';
 import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation';
 import { appbardesgin } from '../../utils/M4RQZ_elements';
@@ -25,19 +30,12 @@ import {
 } from '../../utils/M4RQZ_my_patterns';
 import { NewPatternPicture, PatternPicture } from '../../utils/M4RQZ_waveform';
 import { ConfirmDialog } from './M4RQZ_pattern_dialogs';
-import { setLists } from './M4RQZ_type_Pattern_screen';
+import { recordPatternChoice } from './M4RQZ_type_Pattern_screen';
 
 export const MY_PATTERNS_TITLE = 'My patterns';
 export const EMPTY_LINE = 'Tap New pattern, then hold the pad to play a rhythm.';
 export const DELETE_HINT = 'Long press a pattern to delete it.';
 export const FULL_MESSAGE = `${MAX_MY_PATTERNS} patterns is the most. Long press one to delete it.`;
-
-/** Makes a saved pattern the current choice, as a catalogue tile does. */
-export function recordMyChoice(entry: MyPattern): void {
-  AppGlobals.selectedPattern = entry.pattern;
-  AppGlobals.selectedPatternName = entry.name;
-  void setLists();
-}
 
 /** A tile with its gutters, for counting the rows a window shows. */
 const ROW_HEIGHT = 144;
@@ -94,7 +92,7 @@ export function M4RQZMyPatternsScreen({ navigation }: Props) {
     adGatedTap({
       context: { screen: `M4RQZMyPatternsScreen/tile${i}` },
       setLoading: setIsLoading,
-      ownSteps: () => recordMyChoice(entry),
+      ownSteps: () => recordPatternChoice(entry.pattern, entry.name),
       navigate: () => openOnTop(navigation, 'M4RQZVibratorScreen', { type: 'mine', isPattern: true }),
     });
 
@@ -142,7 +140,7 @@ export function M4RQZMyPatternsScreen({ navigation }: Props) {
           onConfirm={() => {
             const entry = deleting;
             setDeleting(null);
-            void deleteMyPattern(entry);
+            void deleteMyPattern(entry).then((stored) => stored || showCannotSaveToast());
           }}
           onCancel={() => setDeleting(null)}
         />

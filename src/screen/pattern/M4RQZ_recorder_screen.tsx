@@ -10,7 +10,13 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { AppGlobals } from '../../app_globals';
 import { backgroundGradient, M4RQZColorsLists } from '../../constant/M4RQZ_colors';
 import { poppins } from '../../constant/M4RQZ_fonts';
-import { basenobold, gate, nocenterhead, type ScreenContext } from '../../constant/M4RQZ_function';
+import {
+  basenobold,
+  gate,
+  nocenterhead,
+  showCannotSaveToast,
+  type ScreenContext,
+} from '../../constant/M4RQZ_function';
 import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation';
 import { holdKey } from '../../platform/hold_key';
 import { appbardesgin } from '../../utils/M4RQZ_elements';
@@ -78,6 +84,7 @@ export function M4RQZRecorderScreen({ navigation }: Props) {
     const result = await saveMyPattern(name, naming ?? []);
     if (!result.ok) return result.reason === 'full' ? MESSAGES.full : MESSAGES.holdToRecord;
     setNaming(null);
+    if (!result.stored) showCannotSaveToast();
     session.saved(result.saved.name);
     // Offline the new pattern waits in the grid; the message says it is kept.
     if (AppGlobals.isConnected && navigation.isFocused()) {

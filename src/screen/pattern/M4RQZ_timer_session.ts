@@ -6,6 +6,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 
 import { AppGlobals } from '../../app_globals';
+import { onRunStart } from '../../app_run';
 import { showAppToast } from '../../constant/M4RQZ_function';
 import { platform } from '../../platform';
 import { motorWorks } from '../../utils/M4RQZ_playback';
@@ -18,10 +19,10 @@ export const CANNOT_VIBRATE = "This browser can't vibrate. The rhythm shows on s
 // Once per run of the app, at its first start.
 let toldCannotVibrate = false;
 
-/** A new run of the app, for tests that run it more than once. */
 export function resetVibrationNotice(): void {
   toldCannotVibrate = false;
 }
+onRunStart(resetVibrationNotice);
 
 /** A running count: its absolute end (Date.now() ms) and what it had left when set. */
 export interface Count {

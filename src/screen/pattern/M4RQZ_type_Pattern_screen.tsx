@@ -11,11 +11,11 @@ import { AppGlobals } from '../../app_globals';
 import { backgroundGradient, M4RQZColorsLists } from '../../constant/M4RQZ_colors';
 import { gate, type ScreenContext } from '../../constant/M4RQZ_function';
 import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation';
-import { platform } from '../../platform';
 import { appbardesgin, type as tile } from '../../utils/M4RQZ_elements';
 import { Loader } from '../../utils/M4RQZ_loader_screen';
 import { patternOf, recordList, soundFileOf, type Category } from '../../utils/M4RQZ_patteren_List';
-import { KEYS } from '../../utils/M4RQZ_saved_defaults';
+import { readPreference, writePreference } from '../../utils/M4RQZ_preferences';
+import type { TimingList } from '../../utils/M4RQZ_timing';
 
 export const GRID_TITLES: Record<Category, string> = {
   Soft: 'Soft patterns',
@@ -26,20 +26,28 @@ export const GRID_TITLES: Record<Category, string> = {
 
 /** Stores the tapped sound as the default sound. */
 export async function setList(): Promise<void> {
-  (await platform.preferences.obtain()).setString(KEYS.music, AppGlobals.selectedMusic);
-  (await platform.preferences.obtain()).setString(KEYS.musicName, AppGlobals.selectedMusicName);
+  await Promise.all([
+    writePreference('startsmusic', AppGlobals.selectedMusic),
+    writePreference('startsmusicName', AppGlobals.selectedMusicName),
+  ]);
 }
 
 /** Reads the stored default sound back into memory. */
 export async function getList(): Promise<void> {
-  AppGlobals.savedMusic = (await platform.preferences.obtain()).getString(KEYS.music) ?? '';
-  AppGlobals.savedMusicName = (await platform.preferences.obtain()).getString(KEYS.musicName) ?? '';
+  AppGlobals.savedMusic = await readPreference('startsmusic');
+  AppGlobals.savedMusicName = await readPreference('startsmusicName');
 }
 
 /** A pattern tap clears the stored default sound. */
 export async function setLists(): Promise<void> {
-  (await platform.preferences.obtain()).setString(KEYS.music, '');
-  (await platform.preferences.obtain()).setString(KEYS.musicName, '');
+  await Promise.all([writePreference('startsmusic', ''), writePreference('startsmusicName', '')]);
+}
+
+/** What a tap on any pattern does, a catalogue tile or one of the user's own: the choice, and no default sound. */
+export function recordPatternChoice(pattern: TimingList, name: string): void {
+  AppGlobals.selectedPattern = pattern;
+  AppGlobals.selectedPatternName = name;
+  void setLists();
 }
 
 /** Records tile i of the category as the current choice and stores the default sound. */
@@ -51,9 +59,7 @@ export function recordChoice(type: Category, i: number): void {
     void setList();
     void getList();
   } else {
-    AppGlobals.selectedPattern = patternOf(type, i);
-    AppGlobals.selectedPatternName = name;
-    void setLists();
+    recordPatternChoice(patternOf(type, i), name);
   }
 }
 

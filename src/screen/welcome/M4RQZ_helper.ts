@@ -2,6 +2,7 @@
 // as consent is required, and start the ads SDK once consent no longer stands in
 // the way and allows ads.
 import { applyConsent } from '../../ads_services/consent_gate';
+import { runEnded } from '../../app_run';
 import { platform } from '../../platform';
 import type { ConsentForm, FormError } from '../../platform/types';
 import { withinTimeLimit } from '../../time_limit';
@@ -75,6 +76,8 @@ export class InitializationHelper {
   /** Starts the ads SDK where consent allows ads, and records the answer for every ad request. */
   async _initialize(): Promise<void> {
     this.consentApplied = true;
+    // A step still running when the app closed ends with the run: the SDK is not started.
+    if (runEnded()) return;
     await applyConsent();
   }
 }

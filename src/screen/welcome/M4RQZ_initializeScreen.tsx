@@ -3,7 +3,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
-import { afterFirstFrame, replaceWith, type RootStackParamList } from '../../navigation';
+import { closeApp } from '../../constant/M4RQZ_function';
+import { afterFirstFrame, replaceWith, useBackKeyHandler, type RootStackParamList } from '../../navigation';
 import { ConsentLook } from './M4RQZ_consent_look';
 import { InitializationHelper } from './M4RQZ_helper';
 
@@ -13,9 +14,12 @@ export function InitializeScreen({ navigation, route }: Props) {
   const { nextScreen } = route.params;
   const [helper] = useState(() => new InitializationHelper());
 
+  // As on the splash that follows, the back key leaves the app.
+  useBackKeyHandler(closeApp);
+
   useEffect(() => {
     let replaced = false;
-    return afterFirstFrame(() => {
+    const cancel = afterFirstFrame(() => {
       helper
         .initialize()
         .catch(() => null)
@@ -25,6 +29,11 @@ export function InitializeScreen({ navigation, route }: Props) {
           replaceWith(navigation, nextScreen, undefined);
         });
     });
+    return () => {
+      // A screen gone with a closed app hands over to nothing.
+      replaced = true;
+      cancel();
+    };
   }, [helper, navigation, nextScreen]);
 
   return <ConsentLook />;

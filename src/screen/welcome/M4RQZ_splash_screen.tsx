@@ -16,6 +16,7 @@ import { AssetImage } from '../../constant/M4RQZ_images';
 import { afterFirstFrame, replaceWith, useBackKeyHandler, type RootStackParamList } from '../../navigation';
 import { platform } from '../../platform';
 import type { NetworkType } from '../../platform/types';
+import { withinTimeLimit } from '../../time_limit';
 
 export const OFFLINE_CLOSE_MS = 3000;
 export const DECISION_MS = 5000;
@@ -86,13 +87,15 @@ export function splashRun(leave: () => void, isShown: () => boolean, redraw: () 
   };
 
   const run = async () => {
+    // null: unknown. A check that fails, or gives no answer within a start-up step's
+    // limit, goes on as online; connectionStatus stays none.
     let type: NetworkType | null;
     try {
-      type = await platform.networkType.check();
+      type = await withinTimeLimit(platform.networkType.check());
     } catch {
-      // An unanswered check goes on as online; connectionStatus stays none.
       type = null;
     }
+    if (closed || runEnded()) return;
     if (type === 'none') {
       showOfflineToast();
       offlineClose = setTimeout(close, OFFLINE_CLOSE_MS);

@@ -196,6 +196,37 @@ describe('keeping them', () => {
   });
 });
 
+describe('when the store could not be read at start', () => {
+  const TWO = [GOOD, { name: 'Two', pattern: [0, 100, 300] }];
+  const storedNames = (fake: FakePlatform) =>
+    parseMyPatterns(JSON.parse(fake.preferenceBackend.data.myPatterns!) as string).map((p) => p.name);
+
+  it('a save reads the store again first, so the stored patterns stay', async () => {
+    const fake = installFakePlatform({ myPatterns: storedList(TWO) });
+    jest.spyOn(fake.preferenceBackend, 'loadAll').mockRejectedValueOnce(new Error('busy'));
+    await readMyPatterns();
+    expect(myPatterns()).toEqual([]);
+    await expect(saveMyPattern('New', [0, 100, 300])).resolves.toMatchObject({ ok: true, stored: true });
+    expect(myPatterns().map((p) => p.name)).toEqual(['New', 'Mine', 'Two']);
+    await (fake.preferences as unknown as { flushed(): Promise<void> }).flushed();
+    expect(storedNames(fake)).toEqual(['New', 'Mine', 'Two']);
+  });
+
+  it('still unreadable: the run keeps the new pattern in memory and says it was not stored', async () => {
+    const fake = installFakePlatform({ myPatterns: storedList(TWO) });
+    fake.preferenceBackend.failLoad = true;
+    await readMyPatterns();
+    await expect(saveMyPattern('New', [0, 100, 300])).resolves.toMatchObject({ ok: true, stored: false });
+    const [made] = myPatterns();
+    expect(myPatterns().map((p) => p.name)).toEqual(['New']);
+    await deleteMyPattern(made!);
+    expect(myPatterns()).toEqual([]);
+    await (fake.preferences as unknown as { flushed(): Promise<void> }).flushed();
+    expect(fake.preferenceBackend.saves).toEqual([]);
+    expect(storedNames(fake)).toEqual(['Mine', 'Two']);
+  });
+});
+
 describe('at start', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

@@ -369,6 +369,26 @@ describe('the recorder', () => {
     expect((await savedInStore(r.fake))[0]!.name).toBe(expected);
   });
 
+  it('a store that cannot be read keeps the new pattern for the run, says so, and writes nothing', async () => {
+    const fake = freshApp({ myPatterns: storedList([WAVES, SLOW]) });
+    fake.preferenceBackend.failLoad = true;
+    await readMyPatterns();
+    const r = await renderApp(RECORDER, fake);
+    await play([400]);
+    await press('Save');
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Mine');
+    await press('Save');
+    await r.settle();
+    expect(r.fake.toast.shown.map((t) => t.text)).toEqual(["Can't save right now"]);
+    expect(tileNames()).toEqual(['New pattern', 'Mine']);
+    await (fake.preferences as unknown as { flushed(): Promise<void> }).flushed();
+    expect(fake.preferenceBackend.saves).toEqual([]);
+    expect(parseMyPatterns(JSON.parse(fake.preferenceBackend.data.myPatterns!) as string)).toEqual([
+      WAVES,
+      SLOW,
+    ]);
+  });
+
   it('a name over 24 characters is refused in the dialog', async () => {
     const r = await openRecorder();
     await play([400]);

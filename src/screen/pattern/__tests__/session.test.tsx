@@ -279,6 +279,16 @@ describe('a browser that cannot vibrate', () => {
     expect(toasts(r.fake)).toEqual([CANNOT_VIBRATE]);
   });
 
+  it('says so again in the next run of the app', async () => {
+    for (const run of [1, 2]) {
+      const r = await open('pattern mode');
+      r.fake.vibration.vibrates = false;
+      await press('Start Vibration');
+      expect([run, toasts(r.fake)]).toEqual([run, [CANNOT_VIBRATE]]);
+      screen.unmount();
+    }
+  });
+
   it('says nothing where the motor works', async () => {
     const r = await open('pattern mode');
     await press('Start Vibration');

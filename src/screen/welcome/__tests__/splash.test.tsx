@@ -124,20 +124,32 @@ describe('the 5-second decision', () => {
     expect(names(r)).toEqual(PAGE1);
   });
 
-  it('a failing first network-type check goes on as online with connectionStatus none: no ad', async () => {
-    const r = await startSplash((f) => {
-      f.networkType.fail = true;
-    });
-    await advance(100);
-    expect(r.fake.http.requests).toHaveLength(1);
-    expect(r.fake.toast.shown).toEqual([]);
-    r.fake.ads.succeedNext('appOpen');
-    await advance(5_000);
-    expect(AppGlobals.connectionStatus).toBe('none');
-    expect(r.fake.ads.shows).toEqual([]);
-    expect(names(r)).toEqual(PAGE1);
-    expect(r.fake.closer.closed).toBe(0);
-  });
+  it.each<[string, (f: FakePlatform) => void, number]>([
+    ['fails', (f) => (f.networkType.fail = true), 0],
+    [
+      'never answers (read as unknown after 10 s)',
+      (f) => void jest.spyOn(f.networkType, 'check').mockReturnValue(new Promise(() => undefined)),
+      10_000,
+    ],
+  ])(
+    'a first network-type check that %s goes on as online with connectionStatus none: no ad',
+    async (_case, setUp, after) => {
+      const r = await startSplash(setUp);
+      if (after > 0) {
+        await advance(after - 10);
+        expect(r.fake.http.requests).toEqual([]);
+      }
+      await advance(110);
+      expect(r.fake.http.requests).toHaveLength(1);
+      expect(r.fake.toast.shown).toEqual([]);
+      r.fake.ads.succeedNext('appOpen');
+      await advance(5_000);
+      expect(AppGlobals.connectionStatus).toBe('none');
+      expect(r.fake.ads.shows).toEqual([]);
+      expect(names(r)).toEqual(PAGE1);
+      expect(r.fake.closer.closed).toBe(0);
+    },
+  );
 
   it('a first check that fails and a later one that answers: still no ad, connectionStatus stays none', async () => {
     const r = await startSplash((f) => {
