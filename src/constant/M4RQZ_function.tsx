@@ -108,7 +108,13 @@ export function OfflineNoticeHost() {
   }, [open]);
   if (!open) return null;
   return (
-    <View style={[dialogLook.scrim, styles.aboveAll]} accessibilityViewIsModal aria-modal>
+    <View
+      style={[dialogLook.scrim, styles.aboveAll]}
+      role="dialog"
+      aria-label="Alert"
+      accessibilityViewIsModal
+      aria-modal
+    >
       <View style={dialogLook.notice} accessibilityRole="alert">
         <Text style={styles.title}>Alert</Text>
         <Text style={styles.message}>Please check your internet</Text>
