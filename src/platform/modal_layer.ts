@@ -1,15 +1,17 @@
 // Which modal dialogs of the platform's own (test ads, consent forms) are up:
 // while one is, the screens beneath take no input and are hidden from screen readers.
+import { listeners } from './listeners';
+
 const open = new Set<object>();
-const listeners = new Set<() => void>();
+const changes = listeners();
 
 /** Marks a modal as up; the returned function marks it closed (once). */
 export function openModal(): () => void {
   const token = {};
   open.add(token);
-  listeners.forEach((l) => l());
+  changes.notify();
   return () => {
-    if (open.delete(token)) listeners.forEach((l) => l());
+    if (open.delete(token)) changes.notify();
   };
 }
 
@@ -18,6 +20,5 @@ export function anyModalOpen(): boolean {
 }
 
 export function subscribeModals(changed: () => void): () => void {
-  listeners.add(changed);
-  return () => listeners.delete(changed);
+  return changes.add(changed);
 }
