@@ -9,6 +9,12 @@ const ADMOB_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
 const BACKGROUND = '#0B1218';
 
 const { versionCode } = require('./plugins/versionCode');
+const { basePath } = require('./tools/web_export/base_path');
+
+function webBase() {
+  const base = basePath();
+  return base ? { baseUrl: base } : {};
+}
 
 module.exports = {
   expo: {
@@ -95,6 +101,7 @@ module.exports = {
     ],
     // The web export splits at import() into chunks by who needs them, so the page's
     // first frame fetches only the code that draws it (one bundle on Android either way).
-    experiments: { chunking: { mode: 'granular' } },
+    // HUMMORA_BASE_PATH (e.g. /app) builds a web export served under that path.
+    experiments: { chunking: { mode: 'granular' }, ...webBase() },
   },
 };

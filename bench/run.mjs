@@ -12,6 +12,7 @@ const MODULES = [
   './vibration_timing.mjs',
   './cold_start.mjs',
   './bundle_size.mjs',
+  './lighthouse.mjs',
   './tap_latency.mjs',
   './first_taps.mjs',
   './memory.mjs',

@@ -29,6 +29,17 @@ export async function serveExport(): Promise<AppServer> {
 
 export const json: (body: unknown, status?: number) => Handler = jsonHandler;
 
+/** The production server as the browser tests' harness takes one. */
+export function asAppServer(url: string, stop: () => Promise<void>): AppServer {
+  return {
+    url,
+    route: () => {
+      throw new Error('the production server answers from its files only');
+    },
+    close: stop,
+  };
+}
+
 /** Answers with a file of the repository. */
 export function file(path: string, type: string): Handler {
   return (_req, res) => {
@@ -72,21 +83,35 @@ export interface OpenOptions {
    * The app's code is fetched, so only 'networkidle' waits for it to have arrived.
    */
   waitUntil?: 'commit' | 'domcontentloaded' | 'load' | 'networkidle';
+  /** Runs on the new context before the first navigation, e.g. to route requests. */
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
+  /** The device's pixel ratio; 1 by default. */
+  deviceScaleFactor?: number;
+  /** The address opened, under the server's; '/' by default. */
+  path?: string;
+  /**
+   * Lets the export's service worker run. Off by default: it fetches every file
+   * once the page has loaded, which would count in tests of what the page asks for.
+   */
+  serviceWorker?: boolean;
 }
 
 export async function openApp(server: AppServer, options: OpenOptions = {}): Promise<Session> {
   const browser = await launchChromium();
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
+    deviceScaleFactor: options.deviceScaleFactor,
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
     ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
   });
   const escaped: string[] = await keepLocal(context);
   await context.addInitScript(VIBRATE_RECORDER);
   for (const script of options.init ?? []) await context.addInitScript(script);
   if (options.offline) await context.setOffline(true);
+  await options.beforeLoad?.(context);
   const page = await context.newPage();
   if (options.clock) await page.clock.install();
-  await page.goto(server.url, { waitUntil: options.waitUntil ?? 'load' });
+  await page.goto(server.url + (options.path ?? ''), { waitUntil: options.waitUntil ?? 'load' });
   return {
     browser,
     context,

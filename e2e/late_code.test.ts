@@ -17,7 +17,10 @@ const server = servedForFile();
 function scripts() {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
   const linked = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]!));
-  const all = readdirSync(join(DIST, JS_DIR)).map((f) => JS_DIR + f);
+  // The scripts themselves, not their compressed copies.
+  const all = readdirSync(join(DIST, JS_DIR))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => JS_DIR + f);
   return { linked, chunks: all.filter((p) => !linked.has(p)) };
 }
 

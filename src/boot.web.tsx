@@ -19,14 +19,18 @@ const RETRY_MS = [1000, 2000, 4000, 8000, 15000];
 async function loadApp(): Promise<App> {
   for (let tries = 0; ; tries++) {
     try {
-      const [{ Root }, { navigationRef }, { prefetchScreens }] = await Promise.all([
-        import('./main'),
-        import('./navigation'),
-        import('./lazy_screen'),
-      ]);
-      // The screens' chunks are asked for at once, before the page's load event like the
-      // app's own, and arrive while start-up and the consent step run.
-      void prefetchScreens();
+      const [{ Root, FIRST_SCREEN }, { navigationRef }, { prefetchScreens }, { afterFirstContentDrawn }] =
+        await Promise.all([
+          import('./main'),
+          import('./navigation'),
+          import('./lazy_screen'),
+          import('./after_first_draw'),
+          // The splash comes with the app's own code, so a page that loaded and then lost
+          // its network still reaches the splash and its offline path.
+          import('./screen/welcome/M4RQZ_splash_screen'),
+        ]);
+      // The later screens' chunks are asked for once the splash is drawn, not against it.
+      afterFirstContentDrawn(navigationRef, FIRST_SCREEN.name, () => void prefetchScreens());
       return {
         Root,
         whenFirstScreen(shown) {

@@ -1,7 +1,6 @@
 // Start-up and the root of the app.
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { loadAsync, useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,7 +8,8 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { AppGlobals } from './app_globals';
 import { onRunEnd, onRunEnded, runEnded, startRun } from './app_run';
 import { M4RQZColorsLists } from './constant/M4RQZ_colors';
-import { poppins, poppinsFaces } from './constant/M4RQZ_fonts';
+import { loadFaces, useFacesLoaded } from './constant/M4RQZ_font_faces';
+import { poppins } from './constant/M4RQZ_fonts';
 import { OfflineNoticeHost } from './constant/M4RQZ_function';
 import { lazyScreen } from './lazy_screen';
 import { navigationRef, stackRules, type RootStackParamList } from './navigation';
@@ -228,7 +228,7 @@ export function AppShell({ first = FIRST_SCREEN }: { first?: InitialRoute }) {
 }
 
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts(poppinsFaces);
+  const fontsLoaded = useFacesLoaded();
   const [closed, setClosed] = useState(false);
   // A closed app draws nothing: every screen goes, and with it its observers and timers.
   useEffect(() => onRunEnded(() => setClosed(true)), []);
@@ -240,7 +240,7 @@ export function MyApp() {
         <ToastHost />
       </View>
     );
-  if (!fontsLoaded && !fontError) return <View style={styles.closed} />;
+  if (!fontsLoaded) return <View style={styles.closed} />;
   return <AppShell />;
 }
 
@@ -268,7 +268,7 @@ function Run() {
     // A run after an ended one in the same process starts from the values at start.
     if (runEnded()) startRun();
     // The fonts download while start-up runs, so MyApp mostly finds them ready.
-    loadAsync(poppinsFaces).catch(() => undefined);
+    loadFaces();
     main().finally(() => alive && setReady(true));
     return () => {
       alive = false;

@@ -1,5 +1,5 @@
 // Build-time settings. The defaults keep a development machine on itself: the web
-// build talks to the page's own origin.
+// build talks to the page's own origin, under the path it is served from.
 function setting(value: string | undefined, fallback: string): string {
   return value && value.trim() !== '' ? value.trim() : fallback;
 }
@@ -7,6 +7,11 @@ function setting(value: string | undefined, fallback: string): string {
 function pageOrigin(): string {
   const loc = (globalThis as { location?: { origin?: string } }).location;
   return loc?.origin && loc.origin !== 'null' ? loc.origin : 'http://127.0.0.1:8081';
+}
+
+/** Where the web export is served: the page's origin and the build's base path (`/app`, or none). */
+function pageBase(): string {
+  return `${pageOrigin()}${(process.env.EXPO_BASE_URL ?? '').replace(/\/+$/, '')}`;
 }
 
 /** The app's id on the store. */
@@ -17,7 +22,7 @@ export const storeHost = setting(process.env.EXPO_PUBLIC_STORE_HOST, 'play.googl
 
 /** Origin of the configuration server; the document is fetched from /json/QLB06.json under it. */
 export function configOrigin(): string {
-  return setting(process.env.EXPO_PUBLIC_CONFIG_ORIGIN, pageOrigin()).replace(/\/+$/, '');
+  return setting(process.env.EXPO_PUBLIC_CONFIG_ORIGIN, pageBase()).replace(/\/+$/, '');
 }
 
 /** Addresses the web internet probe fetches, comma separated; default the page's own origin. */
@@ -28,5 +33,5 @@ export function webProbeAddresses(): string[] {
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean);
-  return [`${pageOrigin()}/`];
+  return [`${pageBase()}/`];
 }

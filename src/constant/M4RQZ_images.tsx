@@ -1,10 +1,12 @@
 // The app's pictures, each sized by one dimension; the other follows the picture.
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
 import { internetProbe } from '../platform/internet_probe';
+import { pictureSource } from '../platform/picture_source';
 import { imageAssets } from '../utils/M4RQZ_assets';
 import { assetSizes } from '../utils/M4RQZ_asset_sizes';
+import { pictureLoading } from '../utils/M4RQZ_pictures_in_flight';
 
 export type ImageSize = { height: number } | { width: number } | 'natural' | 'cover';
 
@@ -46,12 +48,22 @@ export const AssetImage = memo(function AssetImage({ path, size, style }: AssetI
       off();
     };
   }, [failed, attempt]);
+  const loaded = useRef<() => void>(() => undefined);
+  useEffect(() => {
+    if (source === undefined) return;
+    loaded.current = pictureLoading();
+    return loaded.current;
+  }, [source, attempt]);
   if (source === undefined) return null;
   return (
     <Image
       key={attempt}
-      onError={() => setFailed(true)}
-      source={source}
+      onLoad={() => loaded.current()}
+      onError={() => {
+        loaded.current();
+        setFailed(true);
+      }}
+      source={pictureSource(source)}
       resizeMode={size === 'cover' ? 'cover' : 'contain'}
       style={[styleFor(path, size), style]}
       accessibilityIgnoresInvertColors

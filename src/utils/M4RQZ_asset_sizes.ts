@@ -39,7 +39,7 @@ export const assetSizes: Readonly<Record<string, { width: number; height: number
   'assets/images/M4RQZ_soft.webp': { width: 80, height: 80 },
   'assets/images/M4RQZ_sounds.webp': { width: 160, height: 110 },
   'assets/images/M4RQZ_soungstart.webp': { width: 140, height: 140 },
-  'assets/images/M4RQZ_splashImg.webp': { width: 200, height: 200 },
+  'assets/images/M4RQZ_splashImg.webp': { width: 248, height: 248 },
   'assets/images/M4RQZ_uniquepatterns.webp': { width: 300, height: 160 },
   'assets/images/M4RQZ_welbackarrow.webp': { width: 60, height: 60 },
   'assets/images/M4RQZ_welcome1.webp': { width: 300, height: 300 },

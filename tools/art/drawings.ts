@@ -408,7 +408,8 @@ export function logoMark(mono = false): { defs: string; body: string } {
 
 export function splashMark(): Art {
   const l = logoMark();
-  return { w: 200, h: 200, ...l, lossy: true };
+  // Drawn at 60 % of the window's width: 248 px covers phones up to 412 px wide.
+  return { w: 200, h: 200, px: 248, ...l, lossy: true };
 }
 
 /** A square of side px with the logo centred at the given disc diameter. */

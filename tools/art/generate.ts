@@ -100,7 +100,8 @@ async function renderWebp(path: string, art: Art): Promise<number> {
   let bytes = 0;
   for (const scale of [1, 2, 3]) {
     const file = out(scale === 1 ? path : path.replace(/\.webp$/, `@${scale}x.webp`));
-    let img = sharp(Buffer.from(svgDoc(art, art.w * scale, art.h * scale)));
+    const w = (art.px ?? art.w) * scale;
+    let img = sharp(Buffer.from(svgDoc(art, w, Math.round((w * art.h) / art.w))));
     if (art.opaque) img = img.removeAlpha();
     const info = await img
       .webp(

@@ -21,6 +21,8 @@ export interface Art {
   lossy?: boolean;
   /** Full-bleed pictures carry no alpha channel. */
   opaque?: boolean;
+  /** The 1x width in pixels, where it is not w (the height follows). */
+  px?: number;
 }
 
 export function svgDoc(art: Art, pxW: number, pxH: number): string {

@@ -1,0 +1,168 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import { openApp, servedForFile, skipSplash, startToHome } from './harness';
+
+const OUT = join(__dirname, 'out', 'first_screen');
+const server = servedForFile(OUT);
+
+const FONT_FILE = /\.(ttf|otf|woff2?)(\?|$)/;
+
+test('the splash is drawn with its two faces preloaded, while the faces it does not use are held back', async () => {
+  const fonts: string[] = [];
+  const s = await openApp(server(), {
+    clock: true,
+    waitUntil: 'commit',
+    beforeLoad: async (context) => {
+      context.on('request', (r) => FONT_FILE.test(r.url()) && fonts.push(new URL(r.url()).pathname));
+      // The faces the splash does not draw never arrive.
+      await context.route(/SemiBold|ExtraBold/, () => undefined);
+    },
+  });
+  try {
+    const { page } = s;
+    await page.getByText('This action may contain Ad').waitFor({ timeout: 15_000 });
+    await page.getByText('Hummora', { exact: true }).waitFor();
+    const preloaded = await page.evaluate(() =>
+      [...document.querySelectorAll('link[rel="preload"][as="font"]')].map(
+        (l) => new URL((l as HTMLLinkElement).href).pathname,
+      ),
+    );
+    assert.equal(preloaded.length, 2, `preloaded: ${preloaded.join(', ')}`);
+    assert.ok(preloaded.some((p) => p.includes('Regular')) && preloaded.some((p) => p.includes('700Bold')));
+    assert.ok(fonts.length > 0, 'the page fetched its faces');
+    for (const f of fonts) assert.match(f, /\.woff2$/, `${f} is a WOFF2 file`);
+    // A subset: a few kilobytes a face, not the whole TTF.
+    const sizes = await page.evaluate(async (urls) => {
+      const out: number[] = [];
+      for (const u of urls) out.push((await (await fetch(u)).arrayBuffer()).byteLength);
+      return out;
+    }, preloaded);
+    for (const n of sizes) assert.ok(n < 40_000, `a face of ${n} bytes`);
+    assert.deepEqual(s.escaped, []);
+  } finally {
+    await s.close();
+  }
+});
+
+/** Every text's face as drawn: its family and weight, and whether a loaded face of that weight draws it. */
+const FACES_DRAWN = String.raw`(() => {
+  const faces = [...document.fonts].filter((f) => f.status === 'loaded');
+  const weightOf = (w) => (w === 'normal' ? 400 : w === 'bold' ? 700 : Number(w));
+  const inRange = (ranges, c) => ranges.some(([a, b]) => c >= a && c <= b);
+  const parse = (r) => r.split(',').map((p) => {
+    const [a, b] = p.trim().replace(/^U\+/i, '').split('-');
+    return [parseInt(a, 16), parseInt(b ?? a, 16)];
+  });
+  const bad = [];
+  const seen = new Set();
+  for (const el of document.querySelectorAll('#root *')) {
+    const text = [...el.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent).join('').trim();
+    if (!text) continue;
+    const cs = getComputedStyle(el);
+    const family = cs.fontFamily.split(',')[0].trim().replace(/^["']|["']$/g, '');
+    const weight = weightOf(cs.fontWeight);
+    seen.add(family + ' ' + weight);
+    const face = faces.find((f) => f.family.replace(/^["']|["']$/g, '') === family && weightOf(f.weight) === weight);
+    if (!face) { bad.push(text + ': ' + family + ' ' + weight + ' has no face of its weight'); continue; }
+    const ranges = parse(face.unicodeRange);
+    for (const ch of text) if (!/\s/.test(ch) && !inRange(ranges, ch.codePointAt(0))) bad.push(text + ': ' + ch + ' is not in ' + family);
+  }
+  return { bad, seen: [...seen].sort() };
+})()`;
+
+test('every text from the splash to home is drawn by a face of its own weight that holds its characters', async () => {
+  const s = await openApp(server(), { clock: true });
+  try {
+    const { page } = s;
+    await startToHome(page);
+    await page.evaluate(() => document.fonts.ready);
+    const { bad, seen } = (await page.evaluate(FACES_DRAWN)) as { bad: string[]; seen: string[] };
+    assert.deepEqual(bad, []);
+    // The walk drew the regular face and both bold ones.
+    for (const w of ['400', '700', '800'])
+      assert.ok(
+        seen.some((f) => f.endsWith(` ${w}`)),
+        seen.join(', '),
+      );
+    await page.screenshot({ path: join(OUT, 'home.png') });
+    assert.deepEqual(s.escaped, []);
+  } finally {
+    await s.close();
+  }
+});
+
+for (const dpr of [1.75, 2, 3]) {
+  test(`on a ${dpr}x phone the splash picture has a pixel for every device pixel it covers`, async () => {
+    const pictures: string[] = [];
+    const s = await openApp(server(), {
+      clock: true,
+      viewport: { width: 412, height: 823 },
+      deviceScaleFactor: dpr,
+      beforeLoad: async (context) => {
+        context.on(
+          'request',
+          (r) => r.url().includes('M4RQZ_splashImg') && pictures.push(r.url().split('/').pop()!),
+        );
+      },
+    });
+    try {
+      const { page } = s;
+      await page.getByText('This action may contain Ad').waitFor();
+      const img = page.locator('img[src*="M4RQZ_splashImg"]').first();
+      await img.waitFor({ state: 'attached' });
+      for (
+        let i = 0;
+        i < 100 && !(await img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0));
+        i++
+      )
+        await page.waitForTimeout(100);
+      const { natural, drawn } = await img.evaluate((el: HTMLImageElement) => ({
+        natural: el.naturalWidth,
+        drawn: (el.parentElement ?? el).getBoundingClientRect().width,
+      }));
+      assert.ok(drawn > 200, `drawn at ${drawn} CSS px`);
+      assert.ok(natural >= drawn * dpr - 1, `${natural} px wide, drawn over ${drawn * dpr} device px`);
+      assert.ok(natural <= drawn * dpr * 1.15, `${natural} px wide for ${drawn * dpr} device px: too big`);
+      // The page's preload and the app pick the same file: it is fetched once.
+      assert.equal(pictures.length, 1, pictures.join(', '));
+      await skipSplash(page);
+      assert.deepEqual(s.escaped, []);
+    } finally {
+      await s.close();
+    }
+  });
+}
+
+test("the later screens' chunks are asked for once the splash and its picture are drawn", async () => {
+  const s = await openApp(server());
+  try {
+    const { page } = s;
+    await page.getByText('This action may contain Ad').waitFor();
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => /M4RQZ_Home_Screen-.*\.js$/.test(e.name)),
+    );
+    const entries = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => ({
+        name: e.name,
+        start: e.startTime,
+        end: (e as PerformanceResourceTiming).responseEnd,
+      })),
+    );
+    const picture = entries.find((e) => e.name.includes('M4RQZ_splashImg'));
+    assert.ok(picture, 'the splash picture was fetched');
+    const screens = entries.filter(
+      (e) => /\/M4RQZ_[^/]*-[0-9a-f]{32}\.js$/.test(e.name) && !e.name.includes('splash_screen'),
+    );
+    assert.ok(screens.length >= 5, `${screens.length} screen chunks fetched`);
+    for (const c of screens)
+      assert.ok(
+        c.start >= picture.end,
+        `${c.name.split('/').pop()} asked for at ${c.start.toFixed(0)} ms, the picture in at ${picture.end.toFixed(0)} ms`,
+      );
+    assert.deepEqual(s.escaped, []);
+  } finally {
+    await s.close();
+  }
+});

@@ -1,0 +1,80 @@
+// Cuts the web's Poppins faces down to the characters the app draws, as WOFF2
+// (Android keeps the full TTFs): Latin with its accents and the typographic
+// punctuation, for the app's own texts and the names users give their patterns,
+// plus any other character the app's source holds. Writes assets/fonts/web/ and
+// faces.json, which the web export turns into @font-face rules and preloads.
+import { readdirSync, readFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import subsetFont from 'subset-font';
+
+import { FIRST_SCREEN_WEIGHTS, FAMILY, type Weight } from '../../src/constant/M4RQZ_fonts';
+
+const ROOT = join(__dirname, '..', '..');
+const OUT = join(ROOT, 'assets', 'fonts', 'web');
+
+const RANGES: [number, number][] = [
+  [0x20, 0x7e],
+  [0xa0, 0x17f],
+  [0x2010, 0x2027],
+  [0x2030, 0x203a],
+  [0x20ac, 0x20ac],
+  [0x2122, 0x2122],
+];
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const p = join(dir, e.name);
+    if (e.isDirectory()) return e.name === '__tests__' ? [] : sourceFiles(p);
+    return /\.tsx?$/.test(e.name) ? [p] : [];
+  });
+}
+
+/** Every code point to keep, sorted. */
+export function codePoints(): number[] {
+  const set = new Set<number>();
+  for (const [a, b] of RANGES) for (let c = a; c <= b; c++) set.add(c);
+  for (const file of sourceFiles(join(ROOT, 'src')))
+    for (const ch of readFileSync(file, 'utf8')) {
+      const c = ch.codePointAt(0)!;
+      if (c > 0x7e) set.add(c);
+    }
+  return [...set].sort((a, b) => a - b);
+}
+
+/** CSS unicode-range of sorted code points. */
+export function unicodeRange(points: readonly number[]): string {
+  const parts: string[] = [];
+  const hex = (c: number) => `U+${c.toString(16).toUpperCase()}`;
+  for (let i = 0; i < points.length;) {
+    let j = i;
+    while (j + 1 < points.length && points[j + 1] === points[j]! + 1) j++;
+    parts.push(i === j ? hex(points[i]!) : `${hex(points[i]!)}-${points[j]!.toString(16).toUpperCase()}`);
+    i = j + 1;
+  }
+  return parts.join(', ');
+}
+
+async function main() {
+  mkdirSync(OUT, { recursive: true });
+  const points = codePoints();
+  const text = String.fromCodePoint(...points);
+  const faces = [];
+  for (const [weight, family] of Object.entries(FAMILY) as [Weight, string][]) {
+    const ttf = readFileSync(
+      require.resolve(`@expo-google-fonts/poppins/${family.replace('Poppins_', '')}/${family}.ttf`),
+    );
+    const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
+    const file = `${family}.woff2`;
+    writeFileSync(join(OUT, file), woff2);
+    faces.push({ family, weight, file, preload: FIRST_SCREEN_WEIGHTS.includes(weight) });
+    console.log(`${file}: ${ttf.length} → ${woff2.length} bytes`);
+  }
+  const manifest = { unicodeRange: unicodeRange(points), faces };
+  writeFileSync(join(OUT, 'faces.json'), `${JSON.stringify(manifest, null, 2)}\n`);
+}
+
+if (require.main === module)
+  main().catch((e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  });

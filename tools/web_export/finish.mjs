@@ -1,0 +1,166 @@
+// What `expo export --platform web` leaves to do, run on its output folder: the web
+// fonts (WOFF2 subsets, hashed names, declared with their weights, the first
+// screen's preloaded), the paths under the base path, the service worker, and
+// gzip and brotli copies of every text file for the server.
+import { createHash } from 'node:crypto';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+const require = createRequire(import.meta.url);
+const { basePath } = require('./base_path.js');
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const FONTS = join(root, 'assets', 'fonts', 'web');
+
+/** A name carrying its content's hash: cached for good by the server and the service worker. */
+export const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.[A-Za-z0-9]+$/;
+
+const hash = (bytes) => createHash('md5').update(bytes).digest('hex');
+
+/** Copies the faces in with hashed names; returns the <head> markup that declares them. */
+function fonts(dist, base) {
+  const { unicodeRange, faces } = JSON.parse(readFileSync(join(FONTS, 'faces.json'), 'utf8'));
+  // Where the bundler puts these files for the development server's declarations
+  // (src/constant/M4RQZ_font_faces.web.ts): the page declares the same copies.
+  const folder = relative(root, FONTS).split('\\').join('/');
+  mkdirSync(join(dist, 'assets', folder), { recursive: true });
+  const rules = [];
+  const preloads = [];
+  for (const face of faces) {
+    const bytes = readFileSync(join(FONTS, face.file));
+    const name = face.file.replace(/\.woff2$/, `.${hash(bytes)}.woff2`);
+    const target = join(dist, 'assets', folder, name);
+    if (!existsSync(target)) copyFileSync(join(FONTS, face.file), target);
+    const url = `${base}/assets/${folder}/${name}`;
+    rules.push(
+      `@font-face{font-family:${face.family};font-style:normal;font-weight:${face.weight};` +
+        `font-display:swap;src:url(${url}) format("woff2");unicode-range:${unicodeRange}}`,
+    );
+    if (face.preload)
+      preloads.push(`<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`);
+  }
+  // No face is drawn bolder or slanted than it is: a missing weight shows as the nearest real one.
+  rules.push('html{font-synthesis:none}');
+  return `${preloads.join('')}<style id="faces">${rules.join('')}</style>`;
+}
+
+/** The page's own links (manifest, icons) and the manifest's addresses under the base path. */
+function underBase(dist, base) {
+  const file = join(dist, 'manifest.webmanifest');
+  const manifest = JSON.parse(readFileSync(file, 'utf8'));
+  manifest.start_url = `${base}/`;
+  manifest.scope = `${base}/`;
+  manifest.icons = manifest.icons.map((icon) => ({ ...icon, src: `${base}${icon.src}` }));
+  writeFileSync(file, `${JSON.stringify(manifest, null, 2)}\n`);
+}
+
+function rewriteHtml(html, base, head) {
+  let out = html;
+  if (base)
+    out = out.replace(/(href|src)="\/(?!\/)([^"]*)"/g, (whole, attr, path) =>
+      path.startsWith(base.slice(1) + '/') ? whole : `${attr}="${base}/${path}"`,
+    );
+  return out.replace('</head>', `${head}</head>`);
+}
+
+// The splash's picture is the first screen's largest: the page asks for it at once,
+// at the density the app will pick (src/platform/picture_source.web.ts), rather
+// than once the splash's code has run. (Preloading the code as well was measured:
+// it delays the consent step's first paint by more than it brings the picture forward.)
+const FIRST_PICTURE = 'assets/assets/images/M4RQZ_splashImg.';
+
+function firstPicturePreload(dist, base) {
+  const dir = join(dist, dirname(FIRST_PICTURE));
+  const stem = FIRST_PICTURE.split('/').pop();
+  const files = readdirSync(dir).filter(
+    (f) => f.startsWith(stem) && /\.[0-9a-f]{32}(@[23]x)?\.webp$/.test(f),
+  );
+  const at = (scale) => files.find((f) => (scale === 1 ? !f.includes('@') : f.includes(`@${scale}x`)));
+  if (!at(1) || !at(2) || !at(3)) throw new Error(`no splash picture at 1x, 2x and 3x in ${dir}`);
+  const url = (f) => `${base}/${dirname(FIRST_PICTURE)}/${f}`;
+  const set = [1, 2, 3].map((n) => `${url(at(n))} ${n}x`).join(', ');
+  return `<link rel="preload" as="image" imagesrcset="${set}" fetchpriority="high">`;
+}
+
+// The worker is registered once the page has loaded, so filling its cache never
+// competes with the first screen.
+const registration = (base) =>
+  `<script>if("serviceWorker"in navigator)addEventListener("load",function(){` +
+  `navigator.serviceWorker.register("${base}/sw.js",{scope:"${base}/"}).catch(function(){})})</script>`;
+
+/** Writes the service worker of the export in `dist` (after every change of its files). */
+export async function serviceWorker(dist, base) {
+  const { generateSW } = await import('workbox-build');
+  const { warnings } = await generateSW({
+    swDest: join(dist, 'sw.js'),
+    globDirectory: dist,
+    globPatterns: [
+      'index.html',
+      'privacy.html',
+      'manifest.webmanifest',
+      'favicon.ico',
+      'icons/*.png',
+      '_expo/static/**/*.{js,css}',
+      'assets/**/*.{woff2,webp,png,mp3}',
+    ],
+    dontCacheBustURLsMatching: HASHED,
+    maximumFileSizeToCacheInBytes: 8 << 20,
+    // Every address of the app opens the shell; the configuration and the probe
+    // (a HEAD of the base address) always go to the network.
+    navigateFallback: `${base}/index.html`,
+    navigateFallbackDenylist: [/\/json\//, /\.[a-z0-9]+$/i],
+    directoryIndex: null,
+    // A new version waits for every page of the old one to close: it takes over at the next start.
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+  });
+  for (const w of warnings) console.warn(`service worker: ${w}`);
+}
+
+function walk(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const p = join(dir, name);
+    return statSync(p).isDirectory() ? walk(p) : [p];
+  });
+}
+
+/** gzip and brotli copies beside each text file, for a server that sends them as they are. */
+export function precompress(dist) {
+  for (const file of walk(dist)) {
+    if (!/\.(html|js|css|json|webmanifest|svg|ico|map)$/.test(file)) continue;
+    const bytes = readFileSync(file);
+    if (bytes.length < 1024) continue;
+    writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(bytes, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+      }),
+    );
+  }
+}
+
+export async function finishWebExport(dist, { base = basePath() } = {}) {
+  const page = join(dist, 'index.html');
+  const head = firstPicturePreload(dist, base) + fonts(dist, base) + registration(base);
+  writeFileSync(page, rewriteHtml(readFileSync(page, 'utf8'), base, head));
+  underBase(dist, base);
+  await serviceWorker(dist, base);
+  precompress(dist);
+  return relative(root, dist);
+}
