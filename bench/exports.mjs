@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
+import { WEB_TREE_SHAKING } from '../tools/tree_shaking.mjs';
 import { root } from './transpile.mjs';
 
 const run = promisify(execFile);
@@ -97,7 +98,10 @@ export function oneBundleWeb(ctx) {
   return ctx.once('one-bundle-web', async () => {
     await exportsFor(ctx);
     ctx.log('exporting this app for the web as one bundle');
-    return expoExport(root, 'web', join(scratch, 'ours-web-one'), { EXPO_NO_BUNDLE_SPLITTING: '1' });
+    return expoExport(root, 'web', join(scratch, 'ours-web-one'), {
+      ...WEB_TREE_SHAKING,
+      EXPO_NO_BUNDLE_SPLITTING: '1',
+    });
   });
 }
 
@@ -132,7 +136,9 @@ export function exportsFor(ctx) {
         // One at a time per app: two exports of the same project share its caches.
         // BENCH_APP_WEB measures a web export made earlier instead (e.g. of an older commit).
         const saved = name === 'ours' ? process.env.BENCH_APP_WEB : undefined;
-        const web = saved ?? (await expoExport(cwd, 'web', join(scratch, `${name}-web`)));
+        // This app's web export is made as tools/export-web.mjs makes it; the blank app keeps Expo's defaults.
+        const webEnv = name === 'ours' ? WEB_TREE_SHAKING : {};
+        const web = saved ?? (await expoExport(cwd, 'web', join(scratch, `${name}-web`), webEnv));
         const android = await expoExport(cwd, 'android', join(scratch, `${name}-android`));
         return { web, android };
       }),

@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 import sharp from 'sharp';
 
 import { json, openApp, SAMPLE_CONFIG, serveExport, startToHome, type AppServer } from './harness';
+import { matchesReference } from './reference';
 
 const OUT = join(__dirname, 'out', 'house_ad');
 const BLUE = [0, 0, 255];
@@ -82,6 +83,8 @@ for (const [w, h] of [
           : { width: room, height: Math.round(natural) };
       assert.deepEqual({ width: Math.round(box.width), height: Math.round(box.height) }, expected);
       const shot = await page.screenshot({ clip: box, path: join(OUT, `slot-${w}x${h}.png`) });
+      // Drawn as it always was, to the pixel.
+      await matchesReference('house-ad', `slot-${w}x${h}`, shot);
       const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
       const at = (x: number, y: number) => [
         ...data.subarray((y * info.width + x) * info.channels, (y * info.width + x) * info.channels + 3),

@@ -1,6 +1,5 @@
 // The house-ad slot: the banner from the configuration, marked as an ad, opening
 // its link when tapped. With no banner configured it is empty and takes no space.
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { AppGlobals } from '../app_globals';
 import { M4RQZColorsLists } from '../constant/M4RQZ_colors';
 import { poppins } from '../constant/M4RQZ_fonts';
 import { launchURL } from '../screen/setting/M4RQZ_Setting_Screen';
+import { BannerPicture } from './M4RQZ_banner_picture';
 
 /** The slot's height until the image has told its own size, and when it has none. */
 export const BANNER_HEIGHT = 100;
@@ -68,18 +68,13 @@ function Banner({ address }: { address: string }) {
         testID="house-ad"
       >
         {source && state !== 'failed' && (
-          <Image
-            source={{ uri: source }}
-            style={styles.banner}
-            contentFit="contain"
-            transition={300}
-            onLoad={(e) => {
-              const picture = e?.source;
-              setImage(picture ? { width: picture.width, height: picture.height } : null);
+          <BannerPicture
+            uri={source}
+            onLoad={(size) => {
+              setImage(size);
               setState('shown');
             }}
             onError={() => setState('failed')}
-            accessibilityIgnoresInvertColors
           />
         )}
         {state === 'loading' && (
@@ -111,7 +106,6 @@ const styles = StyleSheet.create({
     backgroundColor: M4RQZColorsLists.themeColor7,
   },
   pressed: { opacity: 0.8 },
-  banner: { ...StyleSheet.absoluteFill },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   placeholder: { ...StyleSheet.absoluteFill, backgroundColor: M4RQZColorsLists.themeColor7 },
   badge: {

@@ -2,7 +2,7 @@
 // cycle.
 import { useEffect, useId, useState } from 'react';
 import { Animated, Easing } from 'react-native';
-import Svg, { ClipPath, Defs, Path, Rect } from 'react-native-svg';
+import { ClipPath, Defs, Path, Rect, Svg } from './M4RQZ_svg';
 
 const AnimatedRect = Animated.createAnimatedComponent(Rect);
 

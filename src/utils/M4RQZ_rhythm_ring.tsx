@@ -3,7 +3,7 @@
 // feedback where there is no motor (a desktop browser).
 import { useEffect, useId, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { AccessibilityInfo, Animated, Platform, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, RadialGradient, Stop } from 'react-native-svg';
+import { Circle, Defs, LinearGradient, RadialGradient, Stop, Svg } from './M4RQZ_svg';
 
 import { M4RQZColorsLists } from '../constant/M4RQZ_colors';
 import { useRingLight } from '../platform/ring_light';

@@ -2,7 +2,7 @@
 // as the catalogue's tiles are (a close-up of the loop on a square-root time
 // scale over the whole loop in plain time), and the recorder's growing strip.
 import { useId } from 'react';
-import Svg, { ClipPath, Defs, Line, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import { ClipPath, Defs, G, Line, LinearGradient, Mask, Path, Rect, Stop, Svg } from './M4RQZ_svg';
 
 import { M4RQZColorsLists } from '../constant/M4RQZ_colors';
 import { phasesOf, type Phase } from './M4RQZ_recording';

@@ -75,3 +75,17 @@ test('every sound ships with the bundle', () => {
 test('the configuration origin given at build time is inlined in the bundle', () => {
   assert.ok(readFileSync(bundleFile()).includes(CONFIG_ORIGIN), `${CONFIG_ORIGIN} is not in the bundle`);
 });
+
+test('library code the app never runs is left out of the bundle', () => {
+  const bundle = readFileSync(bundleFile());
+  // A text of each left-out part, and of what stands in for it (metro.config.js).
+  const gone = [
+    ['@iabtcf/core (the consent string decoder)', 'consensu.org'],
+    ["react-native-svg's elements the app does not draw", 'RNSVGForeignObject'],
+    ["react-native-svg's filters", 'RNSVGFeBlend'],
+    ['the color package', 'Unknown model: '],
+  ];
+  for (const [what, text] of gone) assert.ok(!bundle.includes(text), `${what} is in the bundle`);
+  assert.ok(bundle.includes('@iabtcf/core is not in this build'), 'the consent decoder stand-in is missing');
+  assert.ok(bundle.includes('RNSVGRect'), "the drawings' elements are missing");
+});

@@ -4,7 +4,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
 
 import { adGatedTap } from '../../ads_services/M4RQZ_interstitial_ads';
 import { AppGlobals } from '../../app_globals';
@@ -21,9 +20,11 @@ import { M4RQZImagesList } from '../../constant/M4RQZ_images';
 import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation';
 import { appbardesgin, WideControl } from '../../utils/M4RQZ_elements';
 import { GradientText, Loader } from '../../utils/M4RQZ_loader_screen';
+import { PauseIcon } from '../../utils/M4RQZ_pause_icon';
 import { RhythmRing } from '../../utils/M4RQZ_rhythm_ring';
 import { writePreference } from '../../utils/M4RQZ_preferences';
 import { defaultPattern, readSavedDefaults } from '../../utils/M4RQZ_saved_defaults';
+import { ShapeSliders } from './M4RQZ_shape_sliders';
 import { TimerRow } from './M4RQZ_timer_row';
 import { useTimerEnd, useTimerSession } from './M4RQZ_timer_session';
 import { useVibrationSession } from './M4RQZ_vibration_session';
@@ -214,6 +215,7 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
           <View style={styles.stretch} onLayout={onTimer}>
             <TimerRow timer={timer.timer} />
           </View>
+          <ShapeSliders />
           <View style={styles.bottomGap}>
             {isPattern ? (
               <WideControl label={heading('Set as Default')} onPress={setAsDefault} />
@@ -231,15 +233,6 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
         <Loader isLoading={isLoading} />
       </LinearGradient>
     </View>
-  );
-}
-
-function PauseIcon() {
-  return (
-    <Svg width={65} height={65} viewBox="0 0 24 24">
-      <Rect x={6} y={5} width={4} height={14} rx={1} fill="#FFFFFF" />
-      <Rect x={14} y={5} width={4} height={14} rx={1} fill="#FFFFFF" />
-    </Svg>
   );
 }
 

@@ -1,0 +1,46 @@
+// Expo's Metro settings, with stand-ins for library code the app never runs, so
+// it is neither downloaded (web) nor compiled into the bundle (Android). Each
+// stand-in in src/shims/ says what it replaces and why.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const shim = (name) => path.join(__dirname, 'src', 'shims', name);
+
+/** Bare imports answered by a stand-in, on every platform or on one. */
+const BY_NAME = {
+  all: { color: shim('color.ts') },
+  android: { '@iabtcf/core': shim('iabtcf_core.ts') },
+  web: {},
+};
+
+/** Files of a library answered by a stand-in, by the end of their path. */
+const BY_FILE = {
+  web: [
+    ['@react-navigation/elements/lib/module/Header/Header.js', shim('no_header.ts')],
+    ['@react-navigation/elements/lib/module/Header/HeaderBackButton.js', shim('no_header.ts')],
+    [
+      'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList.js',
+      shim('unused_animated_list.ts'),
+    ],
+    [
+      'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList.js',
+      shim('unused_animated_list.ts'),
+    ],
+  ],
+};
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const named = BY_NAME[platform]?.[moduleName] ?? BY_NAME.all[moduleName];
+  if (named) return { type: 'sourceFile', filePath: named };
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolved.type === 'sourceFile') {
+    const file = resolved.filePath.split(path.sep).join('/');
+    const swap = (BY_FILE[platform] ?? []).find(([end]) => file.endsWith(end));
+    if (swap) return { type: 'sourceFile', filePath: swap[1] };
+  }
+  return resolved;
+};
+
+module.exports = config;
