@@ -66,7 +66,12 @@ test('the first frame shows the consent spinner before the rest of the app has a
       `asked for: ${held.asked.join(', ')}`,
     );
     assert.equal(await page.getByRole('progressbar').count(), 1);
-    assert.equal((await page.locator('#root').innerText()).trim(), '');
+    // Nothing but the spinner and the step's heading, which only screen readers get.
+    assert.equal((await page.locator('#root').innerText()).trim(), 'Hummora');
+    assert.equal(
+      await page.getByRole('heading', { name: 'Hummora' }).evaluate((h) => getComputedStyle(h).opacity),
+      '0',
+    );
     const white = await page.evaluate(() => {
       const spinner = document.querySelector('[role="progressbar"]')!;
       let el: Element | null = spinner;
