@@ -10,6 +10,7 @@ import { root } from './transpile.mjs';
 
 const MODULES = [
   './vibration_timing.mjs',
+  './vibration_shaped.mjs',
   './cold_start.mjs',
   './bundle_size.mjs',
   './lighthouse.mjs',

@@ -170,7 +170,7 @@ for (const size of [
         ['Medium', 'Medium patterns'],
         ['Hard', 'Hard patterns'],
       ]) {
-        await tap(row!);
+        await tap(`${row!} ADDED NEW PATTERNS`);
         await look(grid!);
         await page.keyboard.press('Escape');
       }

@@ -104,7 +104,7 @@ for (const [answer, expectAds] of [
         await page.getByRole('button', { name: 'Close ad' }).click();
       }
       await page.getByText('Just in one tap').last().waitFor();
-      await visibleButton(page, 'Soft').click();
+      await visibleButton(page, 'Soft ADDED NEW PATTERNS').click();
       await page.getByText('Soft patterns').last().waitFor();
       const { requests, events } = await adActivity(page);
       if (expectAds) assert.ok(requests.includes('interstitial'), JSON.stringify(requests));
@@ -128,10 +128,10 @@ test('"Privacy choices" in settings where privacy options are required: the test
     await skipSplash(page);
     for (let i = 0; i < 4; i++) await visibleButton(page, 'Next').click();
     await visibleButton(page, 'Settings').click();
-    const row = visibleButton(page, 'Privacy choices');
+    const row = visibleButton(page, 'Privacy choices Change your consent');
     await row.waitFor();
     // The new row sits under "Quit App".
-    const quit = await visibleButton(page, 'Quit App').boundingBox();
+    const quit = await visibleButton(page, 'Quit App Want to quit?').boundingBox();
     const privacy = await row.boundingBox();
     assert.ok(
       quit && privacy && privacy.y > quit.y + quit.height - 1,
@@ -158,7 +158,7 @@ test('without privacy options required, settings has its four rows only', async 
     await skipSplash(page);
     for (let i = 0; i < 4; i++) await visibleButton(page, 'Next').click();
     await visibleButton(page, 'Settings').click();
-    await visibleButton(page, 'Quit App').waitFor();
+    await visibleButton(page, 'Quit App Want to quit?').waitFor();
     await pageTimePasses(page, PAST_NEW_SCREEN_MS);
     assert.equal(await page.getByRole('button', { name: 'Privacy choices' }).count(), 0);
   } finally {

@@ -94,9 +94,11 @@ for (const viewport of [
       await pageTimePasses(page, PAST_NEW_SCREEN_MS);
       await visibleButton(page, 'Settings').click();
       await pageTimePasses(page, PAST_NEW_SCREEN_MS);
-      await visibleButton(page, 'Quit App').click();
+      await visibleButton(page, 'Quit App Want to quit?').click();
       await page.getByText('EXIT').last().waitFor();
-      await twice('NO', async () => ({ settings: await visibleButton(page, 'Quit App').isVisible() }));
+      await twice('NO', async () => ({
+        settings: await visibleButton(page, 'Quit App Want to quit?').isVisible(),
+      }));
 
       assert.deepEqual(seen, {
         Next: { screensAdded: 1, shows: { page2: true } },

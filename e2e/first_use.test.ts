@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { TIMER_CHOICES, timerLabel } from '../src/utils/M4RQZ_session_timer';
 import { openApp, servedForFile, skipSplash, startToHome, visibleButton, type OpenOptions } from './harness';
 import { problems } from './layout';
 
@@ -141,10 +142,19 @@ for (const size of SIZES.slice(1)) {
 test('the timer choices say their unit, and tapping the chosen one again keeps the count', async () => {
   await onPhone({ viewport: { width: 360, height: 640 } }, async (page) => {
     await toVibrationScreen(page);
-    const labels = await page
-      .getByRole('button', { name: /^Timer / })
-      .locator('visible=true')
-      .evaluateAll((els) => els.map((el) => [el.getAttribute('aria-label'), el.textContent?.trim()]));
+    // Each choice's name, and the text it shows (left out of the name).
+    const labels: [string, string | undefined][] = [];
+    for (const name of TIMER_CHOICES.map(timerLabel)) {
+      const shown = await page
+        .getByRole('button', { name, exact: true })
+        .locator('visible=true')
+        .evaluateAll((els) =>
+          els.map((el) =>
+            [...el.querySelectorAll('[aria-hidden="true"]')].map((t) => t.textContent?.trim()).join(''),
+          ),
+        );
+      labels.push([name, shown.join('|') || undefined]);
+    }
     assert.deepEqual(labels, [
       ['Timer off', 'Off'],
       ['Timer 5 minutes', '5min'],
@@ -175,7 +185,7 @@ test('"Timer ended" over "Set as Default" stands apart from it', async () => {
     async (page) => {
       await startToHome(page);
       await tap(page, 'Patterns');
-      await tap(page, 'My patterns');
+      await tap(page, 'My patterns RECORD YOUR OWN');
       await tap(page, 'Mine');
       await visibleButton(page, 'Timer 5 minutes').tap();
       await visibleButton(page, 'Start Vibration').tap();
@@ -221,7 +231,7 @@ for (const size of SIZES) {
       async (page) => {
         await startToHome(page);
         await tap(page, 'Patterns');
-        await tap(page, 'My patterns');
+        await tap(page, 'My patterns RECORD YOUR OWN');
         await page.screenshot({ path: join(OUT, `${size.width}-long-names.png`) });
         assert.deepEqual(await problems(page), []);
         for (const n of ['2', '3']) {
@@ -254,7 +264,7 @@ test('My patterns: the empty grid points to New pattern, a full one says why on 
       async (page) => {
         await startToHome(page);
         await tap(page, 'Patterns');
-        await tap(page, 'My patterns');
+        await tap(page, 'My patterns RECORD YOUR OWN');
         if (list.length === 0) {
           await page.getByText('Tap New pattern, then hold the pad to play a rhythm.').waitFor();
         } else {
@@ -294,7 +304,7 @@ test('a finger moving on the pad keeps it held and scrolls nothing', async () =>
   await onPhone({ viewport: { width: 568, height: 320 } }, async (page) => {
     await startToHome(page);
     await tap(page, 'Patterns');
-    await tap(page, 'My patterns');
+    await tap(page, 'My patterns RECORD YOUR OWN');
     await tap(page, 'New pattern');
     const before = await page.evaluate('window.__vibrations.length');
     const lift = await dragOnPad(page, 120, 12);
@@ -325,7 +335,7 @@ for (const size of [
     await onPhone({ viewport: size }, async (page) => {
       await startToHome(page);
       await tap(page, 'Patterns');
-      await tap(page, 'My patterns');
+      await tap(page, 'My patterns RECORD YOUR OWN');
       await tap(page, 'New pattern');
       await page.screenshot({ path: join(OUT, `${size.width}-recorder-landscape.png`) });
       for (const button of ['Pad', 'Play', 'Clear', 'Save'])
@@ -340,7 +350,7 @@ test('Escape closes the Name dialog while its field has focus', async () => {
   await onPhone({}, async (page) => {
     await startToHome(page);
     await tap(page, 'Patterns');
-    await tap(page, 'My patterns');
+    await tap(page, 'My patterns RECORD YOUR OWN');
     await tap(page, 'New pattern');
     const pad = await boxOf(page, { button: 'Pad' });
     await page.mouse.move(pad.x + pad.width / 2, pad.y + pad.height / 2);

@@ -44,7 +44,7 @@ test('a new user from a cold start to the closed page', async () => {
 
     await tap('Patterns');
     await see('Just in one tap');
-    await tap('Hard');
+    await tap('Hard ADDED NEW PATTERNS');
     await see('Hard patterns');
     await tap('Tornado');
     await see('Set as Default');
@@ -70,7 +70,7 @@ test('a new user from a cold start to the closed page', async () => {
 
     await tap('Settings');
     await see('Privacy policy');
-    await tap('Quit App');
+    await tap('Quit App Want to quit?');
     await see('Are you sure want to quit the app?');
     await tap('NO');
     await see('Privacy policy');

@@ -66,7 +66,12 @@ test('the first frame shows the consent spinner before the rest of the app has a
       `asked for: ${held.asked.join(', ')}`,
     );
     assert.equal(await page.getByRole('progressbar').count(), 1);
-    assert.equal((await page.locator('#root').innerText()).trim(), '');
+    // Nothing but the spinner and the step's heading, which only screen readers get.
+    assert.equal((await page.locator('#root').innerText()).trim(), 'Hummora');
+    assert.equal(
+      await page.getByRole('heading', { name: 'Hummora' }).evaluate((h) => getComputedStyle(h).opacity),
+      '0',
+    );
     const white = await page.evaluate(() => {
       const spinner = document.querySelector('[role="progressbar"]')!;
       let el: Element | null = spinner;
@@ -219,6 +224,8 @@ test('a screen whose code never arrives is asked for again after 10 s and then s
 const chunkOf = (name: string) => scripts().chunks.filter((p) => p.includes(`/${name}-`));
 
 for (const [where, chunk, reach, answer] of [
+  // The splash comes with the app's own code: the key is pressed over the consent
+  // step's look, and the consent step, once up, leaves the app.
   ['the splash', 'M4RQZ_splash_screen', async () => undefined, 'app-closed'],
   [
     'page 1',
@@ -247,12 +254,16 @@ for (const [where, chunk, reach, answer] of [
     try {
       const { page } = s;
       await reach(page);
-      await page.getByTestId('loading-page').locator('visible=true').waitFor();
+      const loading =
+        where === 'the splash'
+          ? page.getByRole('progressbar', { name: 'Loading' })
+          : page.getByTestId('loading-page').locator('visible=true');
+      await loading.waitFor();
       await page.keyboard.press('Escape');
       // Nothing answers it yet: the app is still up, on the loading page.
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
       assert.equal(await page.getByTestId('app-closed').count(), 0);
-      assert.ok(await page.getByTestId('loading-page').locator('visible=true').isVisible());
+      assert.ok(await loading.isVisible());
       held.release();
       if (answer === 'app-closed') await page.getByTestId('app-closed').waitFor();
       else await page.getByText(answer, { exact: true }).locator('visible=true').waitFor();

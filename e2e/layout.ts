@@ -9,7 +9,9 @@ const PROBLEMS = String.raw`(() => {
   const vw = window.innerWidth;
   const shown = (el) => {
     const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden' && !el.closest('[aria-hidden="true"]');
+    const style = getComputedStyle(el);
+    // A text drawn fully transparent is there for screen readers only.
+    return r.width > 0 && r.height > 0 && style.visibility !== 'hidden' && style.opacity !== '0' && !el.closest('[aria-hidden="true"]');
   };
   // The topmost layer is the notice, an ad or an alert when one shows; the rest lies beneath it.
   const modals = [...document.querySelectorAll('[aria-modal="true"]')].filter(shown);

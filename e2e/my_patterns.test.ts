@@ -32,7 +32,7 @@ async function tap(page: Page, name: string) {
 async function toMyPatterns(page: Page) {
   await startToHome(page);
   await tap(page, 'Patterns');
-  await tap(page, 'My patterns');
+  await tap(page, 'My patterns RECORD YOUR OWN');
   await page.getByText('My patterns', { exact: true }).locator('visible=true').last().waitFor();
 }
 
@@ -213,7 +213,7 @@ for (const size of [
       await tap(page, 'Patterns');
       await page.getByText('RECORD YOUR OWN').scrollIntoViewIfNeeded();
       await look('patterns');
-      await tap(page, 'My patterns');
+      await tap(page, 'My patterns RECORD YOUR OWN');
       await look('grid');
       await visibleButton(page, 'Heartbeat').hover();
       await page.mouse.down();

@@ -54,7 +54,7 @@ async function toHome(page: Page): Promise<void> {
 /** A tile's vibration screen in pattern mode. */
 async function openPattern(page: Page, category: string, name: string): Promise<void> {
   await visibleButton(page, 'Patterns').click();
-  await visibleButton(page, category).click();
+  await visibleButton(page, `${category} ADDED NEW PATTERNS`).click();
   await visibleButton(page, name).click();
   await page.getByText('Set as Default').last().waitFor();
 }

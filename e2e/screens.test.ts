@@ -83,11 +83,11 @@ for (const size of SIZES) {
       await tap('Patterns');
       await look(page, 'patterns', size, found);
       for (const cat of ['Soft', 'Medium', 'Hard']) {
-        await tap(cat);
+        await tap(`${cat} ADDED NEW PATTERNS`);
         await look(page, `grid-${cat}`, size, found);
         await page.keyboard.press('Escape');
       }
-      await tap('Hard');
+      await tap('Hard ADDED NEW PATTERNS');
       await tap('Strong Pluse');
       await look(page, 'pattern-mode', size, found);
       await page.keyboard.press('Escape');
@@ -95,7 +95,7 @@ for (const size of SIZES) {
       await page.keyboard.press('Escape');
       await tap('Settings');
       await look(page, 'settings', size, found);
-      await tap('Quit App');
+      await tap('Quit App Want to quit?');
       await look(page, 'exit', size, found);
       await s.context.setOffline(true);
       await page.clock.fastForward(11_000);

@@ -6,6 +6,14 @@ import { json, openApp, pageTimePasses, SAMPLE_CONFIG, serveExport, type AppServ
 let server: AppServer;
 
 const OFFLINE_FROM_START = `Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });`;
+/** Notes, in page time, when the offline toast and the closed page first show. */
+const MARK_TOAST_AND_CLOSE = `window.__marks = {};
+new MutationObserver(() => {
+  const m = window.__marks;
+  if (m.toast === undefined && document.body.innerText.includes('No internet connection')) m.toast = performance.now();
+  if (m.closed === undefined && document.querySelector('[data-testid="app-closed"]')) m.closed = performance.now();
+}).observe(document, { subtree: true, childList: true, characterData: true });`;
+
 before(async () => {
   server = await serveExport();
 });
@@ -61,14 +69,20 @@ test('offline from the start: "No internet connection", the closed page about 3 
     json(SAMPLE_CONFIG)(req, res);
   });
   // The page and the app's code come from this machine; from then on the browser has no network.
-  const s = await openApp(server, { init: [OFFLINE_FROM_START], waitUntil: 'networkidle' });
+  const s = await openApp(server, {
+    init: [OFFLINE_FROM_START, MARK_TOAST_AND_CLOSE],
+    waitUntil: 'networkidle',
+  });
   try {
     const { page, context } = s;
     await context.setOffline(true);
     await page.getByText('No internet connection').waitFor({ timeout: 20_000 });
-    const toastAt = Date.now();
     await page.getByTestId('app-closed').waitFor({ timeout: 10_000 });
-    const closedAfter = Date.now() - toastAt;
+    // Timed on the page's clock: the toast may be up before the page counts as loaded.
+    const marks = await page.evaluate(
+      () => (window as unknown as { __marks: Record<string, number> }).__marks,
+    );
+    const closedAfter = marks.closed! - marks.toast!;
     assert.ok(closedAfter >= 2500 && closedAfter < 6000, `closed ${closedAfter} ms after the toast`);
     assert.equal(fetched, 0);
   } finally {

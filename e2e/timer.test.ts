@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { TIMER_CHOICES, timerLabel } from '../src/utils/M4RQZ_session_timer';
 import { openApp, servedForFile, startToHome, type VibrateCall, visibleButton } from './harness';
 
 const MIN = 60_000;
@@ -12,15 +13,15 @@ const server = servedForFile();
 const vibrations = (page: Page) => page.evaluate('window.__vibrations') as Promise<VibrateCall[]>;
 const playing = (calls: VibrateCall[]) => calls.filter((c) => c.pattern.some((ms) => ms > 0));
 const isCancel = (call: VibrateCall | undefined) => !!call && call.pattern.every((ms) => ms === 0);
-const selectedChoices = (page: Page) =>
-  page
-    .getByRole('button', { name: /^Timer / })
-    .locator('visible=true')
-    .evaluateAll((els) =>
-      els
-        .filter((el) => el.getAttribute('aria-selected') === 'true')
-        .map((el) => el.getAttribute('aria-label')),
-    );
+/** The names of the pressed timer choices on the screen shown. */
+async function selectedChoices(page: Page): Promise<string[]> {
+  const out: string[] = [];
+  for (const name of TIMER_CHOICES.map(timerLabel)) {
+    const pressed = page.getByRole('button', { name, exact: true, pressed: true }).locator('visible=true');
+    if ((await pressed.count()) > 0) out.push(name);
+  }
+  return out;
+}
 
 async function toVibrationScreen(page: Page): Promise<void> {
   await startToHome(page);

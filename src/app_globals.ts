@@ -5,6 +5,7 @@ import type { AdHandle, NetworkType } from './platform/types';
 import { SoftList } from './utils/M4RQZ_patteren_List';
 import { Softpattern } from './utils/M4RQZ_soft_patteren';
 import type { TimerMinutes } from './utils/M4RQZ_session_timer';
+import { FULL_STRENGTH, NORMAL_SPEED } from './utils/M4RQZ_strength_speed';
 import type { TimingList } from './utils/M4RQZ_timing';
 import { APPLICATION_ID, storeHost } from './settings';
 
@@ -45,6 +46,10 @@ export interface AppGlobalsShape {
   StartPatternName: string;
   /** The session timer's choice in minutes, 0 for off. */
   vibrationTimer: TimerMinutes;
+  /** The strength slider's choice, percent (100: the motor as it is). */
+  vibrationStrength: number;
+  /** The speed slider's choice, times (1: the list as it is). */
+  vibrationSpeed: number;
 }
 
 export function initialAppGlobals(): AppGlobalsShape {
@@ -81,6 +86,8 @@ export function initialAppGlobals(): AppGlobalsShape {
     Startpattern: Softpattern.pattern1,
     StartPatternName: SoftList[0]![1],
     vibrationTimer: 0,
+    vibrationStrength: FULL_STRENGTH,
+    vibrationSpeed: NORMAL_SPEED,
   };
 }
 

@@ -11,6 +11,8 @@ interface App {
   Root: ComponentType;
   /** Calls `shown` once the app's navigator shows its first screen; returns the unsubscribe. */
   whenFirstScreen(shown: () => void): () => void;
+  /** Presses the app's back key, as Escape or the browser's Back button do. */
+  pressBack(): void;
 }
 
 /** Waits between tries of the app's code that failed to arrive (the last one repeats). */
@@ -19,16 +21,22 @@ const RETRY_MS = [1000, 2000, 4000, 8000, 15000];
 async function loadApp(): Promise<App> {
   for (let tries = 0; ; tries++) {
     try {
-      const [{ Root, FIRST_SCREEN }, { navigationRef }, { prefetchScreens }, { afterFirstContentDrawn }] =
-        await Promise.all([
-          import('./main'),
-          import('./navigation'),
-          import('./lazy_screen'),
-          import('./after_first_draw'),
-          // The splash comes with the app's own code, so a page that loaded and then lost
-          // its network still reaches the splash and its offline path.
-          import('./screen/welcome/M4RQZ_splash_screen'),
-        ]);
+      const [
+        { Root, FIRST_SCREEN },
+        { navigationRef },
+        { prefetchScreens },
+        { afterFirstContentDrawn },
+        { platform },
+      ] = await Promise.all([
+        import('./main'),
+        import('./navigation'),
+        import('./lazy_screen'),
+        import('./after_first_draw'),
+        import('./platform'),
+        // The splash comes with the app's own code, so a page that loaded and then lost
+        // its network still reaches the splash and its offline path.
+        import('./screen/welcome/M4RQZ_splash_screen'),
+      ]);
       // The later screens' chunks are asked for once the splash is drawn, not against it.
       afterFirstContentDrawn(navigationRef, FIRST_SCREEN.name, () => void prefetchScreens());
       return {
@@ -37,6 +45,7 @@ async function loadApp(): Promise<App> {
           if (navigationRef.isReady()) shown();
           return navigationRef.addListener('ready', shown);
         },
+        pressBack: () => void platform.backKey.press(),
       };
     } catch {
       await new Promise((r) => setTimeout(r, RETRY_MS[Math.min(tries, RETRY_MS.length - 1)]));
@@ -50,6 +59,21 @@ if (process.env.NODE_ENV === 'production') installChunkLoader();
 // Asked for while this script runs.
 const app = loadApp();
 
+// Escape pressed before the app's first screen is up is kept for that screen, as a
+// loading screen keeps it; the app's own back key listens from then on.
+let backWhileLoading = false;
+const keepBack = (e: KeyboardEvent) => {
+  if (e.key === 'Escape' && !e.repeat) backWhileLoading = true;
+};
+if (typeof window !== 'undefined') window.addEventListener('keydown', keepBack, true);
+
+function firstScreenUp(a: App): void {
+  if (typeof window !== 'undefined') window.removeEventListener('keydown', keepBack, true);
+  if (!backWhileLoading) return;
+  backWhileLoading = false;
+  a.pressBack();
+}
+
 export function Boot() {
   const [loaded, setLoaded] = useState<App | null>(null);
   const [covered, setCovered] = useState(true);
@@ -59,7 +83,10 @@ export function Boot() {
     void app.then((a) => {
       if (!alive) return;
       setLoaded(a);
-      stop = a.whenFirstScreen(() => setCovered(false));
+      stop = a.whenFirstScreen(() => {
+        setCovered(false);
+        firstScreenUp(a);
+      });
     });
     return () => {
       alive = false;

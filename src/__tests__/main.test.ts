@@ -57,8 +57,21 @@ describe('start-up', () => {
     jest.spyOn(internetProbe, 'check').mockImplementation(async () => (order.push('probe'), false));
     jest.spyOn(internetProbe, 'subscribe').mockImplementation(() => (order.push('listen'), () => undefined));
     await main();
-    // The four saved defaults and the timer's choice, and the user's own patterns, all before the probe.
-    expect(order).toEqual(['ads', 'prefs', 'prefs', 'prefs', 'prefs', 'prefs', 'prefs', 'probe', 'listen']);
+    // The four saved defaults, the timer's choice, strength and speed, and the user's own
+    // patterns, all before the probe.
+    expect(order).toEqual([
+      'ads',
+      'prefs',
+      'prefs',
+      'prefs',
+      'prefs',
+      'prefs',
+      'prefs',
+      'prefs',
+      'prefs',
+      'probe',
+      'listen',
+    ]);
   });
 
   it('offline at start: waits for the failed check, and isConnected stays true until a report', async () => {

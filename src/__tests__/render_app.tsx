@@ -80,12 +80,35 @@ export const ADS_ON = {
  * Presses the visible control with this accessible name and lets its work settle.
  * As a person would, it waits until a just-opened screen takes taps.
  */
-export const press = async (name: string) => {
+export const press = async (label: string) => {
+  const name = controlName(label);
   await untilTappable(current.getByRole('button', { name }));
   await act(async () => {
     fireEvent.press(current.getByRole('button', { name }));
   });
 };
+
+/**
+ * A control by its whole name, else a row by its title: a row is named by all its
+ * text, the subtitle after the title.
+ */
+function controlName(label: string): string | RegExp {
+  if (current.queryAllByRole('button', { name: label }).length > 0) return label;
+  return new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `);
+}
+
+/** What a screen reader reads for a control: its label, else all its texts in order. */
+export function nameOf(control: Instance): string {
+  const label = control.props.accessibilityLabel ?? control.props['aria-label'];
+  if (typeof label === 'string') return label;
+  const texts: string[] = [];
+  const walk = (node: Instance | string) => {
+    if (typeof node === 'string') texts.push(node);
+    else node.children.forEach(walk);
+  };
+  walk(control);
+  return texts.join(' ');
+}
 
 /** Waits out a just-opened screen's blind time if `element` lies in one (fake or real timers). */
 export async function untilTappable(element: Instance): Promise<void> {

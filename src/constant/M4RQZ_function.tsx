@@ -121,7 +121,7 @@ export function OfflineNoticeHost() {
   }, [open]);
   if (!open) return null;
   return (
-    <View style={styles.scrim} accessibilityViewIsModal aria-modal>
+    <View style={styles.scrim} role="dialog" aria-label="Alert" accessibilityViewIsModal aria-modal>
       <View style={styles.dialog} accessibilityRole="alert">
         <Text style={styles.title}>Alert</Text>
         <Text style={styles.message}>Please check your internet</Text>

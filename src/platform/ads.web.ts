@@ -34,6 +34,8 @@ interface ConsentKnobs {
   privacyOptions?: boolean;
   /** The form fails to load as it is shown. */
   formLoadFails?: boolean;
+  /** How long the consent information takes to arrive. */
+  infoUpdateDelayMs?: number;
 }
 
 interface Knobbed {
@@ -158,7 +160,7 @@ function consentKnobs(): ConsentKnobs {
 /** Consent is "not required" unless a test asks for a form. */
 export const consent = {
   requestInfoUpdate(callbacks) {
-    setTimeout(() => callbacks.success(), 0);
+    setTimeout(() => callbacks.success(), consentKnobs().infoUpdateDelayMs ?? 0);
   },
   async isFormAvailable() {
     return consentKnobs().formAvailable ?? false;

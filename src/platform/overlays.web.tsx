@@ -1,9 +1,29 @@
 // Counterpart: overlays.native.tsx. The page of a test ad while one is showing.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from './index';
 import { subscribeConsentForm, subscribeTestAd, type ShowingAd, type ShowingForm } from './ads.web';
+import { holdFocus } from './focus';
+import { openModal } from './modal_layer';
+
+/**
+ * A full-screen page of the platform's own is a modal dialog while `open`: the
+ * screens beneath go inert and out of the accessibility tree, and it holds the focus.
+ */
+function useModal(open: boolean) {
+  const page = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    if (!open) return;
+    const close = openModal();
+    const release = holdFocus(page.current);
+    return () => {
+      release();
+      close();
+    };
+  }, [open]);
+  return page;
+}
 
 export function Overlays() {
   return (
@@ -18,12 +38,20 @@ export function Overlays() {
 function TestConsentForm() {
   const [form, setForm] = useState<ShowingForm | null>(null);
   useEffect(() => subscribeConsentForm(setForm), []);
+  const page = useModal(form !== null);
   if (!form) return null;
+  const title = form.kind === 'consent' ? 'Test consent form' : 'Test privacy options';
   return (
-    <View style={styles.page} accessibilityViewIsModal aria-modal testID="test-consent">
-      <Text style={styles.mark}>
-        {form.kind === 'consent' ? 'Test consent form' : 'Test privacy options'}
-      </Text>
+    <View
+      ref={page}
+      style={styles.page}
+      role="dialog"
+      aria-label={title}
+      accessibilityViewIsModal
+      aria-modal
+      testID="test-consent"
+    >
+      <Text style={styles.mark}>{title}</Text>
       <Text style={styles.kind}>
         {form.kind === 'consent'
           ? 'Hummora asks for your consent to use your data for ads.'
@@ -55,9 +83,18 @@ function TestAd() {
         : undefined,
     [ad],
   );
+  const page = useModal(ad !== null);
   if (!ad) return null;
   return (
-    <View style={styles.page} accessibilityViewIsModal aria-modal testID="test-ad">
+    <View
+      ref={page}
+      style={styles.page}
+      role="dialog"
+      aria-label="Test Ad"
+      accessibilityViewIsModal
+      aria-modal
+      testID="test-ad"
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close ad"

@@ -42,8 +42,12 @@ export interface MotorTimeline {
 }
 
 export interface VibrationService {
-  /** Plays an off-first timing list; repeat 0 starts over at entry 0 until cancel. Not awaited. */
-  vibrate(pattern: readonly number[], repeat: number): void;
+  /**
+   * Plays an off-first timing list; repeat 0 starts over at entry 0 until cancel.
+   * `from` (ms, default 0) starts it that far into its first cycle, and the
+   * timeline then begins that much before the call. Not awaited.
+   */
+  vibrate(pattern: readonly number[], repeat: number, from?: number): void;
   cancel(): void;
   /** False where there is no motor to drive (a browser without a vibration API); calls still keep the timeline. */
   canVibrate(): boolean;

@@ -30,16 +30,17 @@ function obtain(): VibrationEngine | null {
 }
 
 /** Without a motor the timeline is the one the engine would have played, from now. */
-function motorless(pattern: readonly number[], loop: boolean): MotorTimeline | null {
+function motorless(pattern: readonly number[], loop: boolean, startedAt: number): MotorTimeline | null {
   const plan = planVibration(pattern, loop);
-  return plan.chunks.length > 0 ? { plan, startedAt: performance.now() } : null;
+  return plan.chunks.length > 0 ? { plan, startedAt } : null;
 }
 
 export const vibration = {
-  vibrate(pattern: readonly number[], repeat: number): void {
+  vibrate(pattern: readonly number[], repeat: number, from = 0): void {
     const running = obtain();
-    running?.play(pattern, repeat >= 0);
-    keeper.set(running ? running.timeline() : motorless(pattern, repeat >= 0));
+    const startedAt = performance.now() - from;
+    running?.play(pattern, repeat >= 0, startedAt);
+    keeper.set(running ? running.timeline() : motorless(pattern, repeat >= 0, startedAt));
   },
   cancel(): void {
     obtain()?.stop();

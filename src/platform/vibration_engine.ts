@@ -9,6 +9,14 @@ import type { MotorTimeline } from './types';
 export const MAX_ENTRIES = 99;
 /** navigator.vibrate caps each entry at this many ms. */
 export const MAX_ENTRY_MS = 10_000;
+
+/** What one call of the motor may carry; the browser's by default. */
+export interface ChunkLimits {
+  readonly maxEntries: number;
+  readonly maxEntryMs: number;
+}
+
+export const BROWSER_LIMITS: ChunkLimits = { maxEntries: MAX_ENTRIES, maxEntryMs: MAX_ENTRY_MS };
 /** A wake-up this close before its target plays at once rather than sleeping again. */
 const EARLY_MS = 1;
 
@@ -41,8 +49,8 @@ function wholeMs(raw: number): number {
 }
 
 /** Splits a long on-phase into near-equal pieces the browser accepts. */
-function pieces(ms: number): number[] {
-  const n = Math.ceil(ms / MAX_ENTRY_MS);
+function pieces(ms: number, maxEntryMs: number): number[] {
+  const n = Math.ceil(ms / maxEntryMs);
   const base = Math.floor(ms / n);
   return Array.from({ length: n }, (_, i) => base + (i < ms % n ? 1 : 0));
 }
@@ -65,7 +73,12 @@ function onPhases(pattern: readonly number[]): { period: number; ons: OnPhase[] 
 }
 
 /** Translates an off-first list into navigator.vibrate chunks. Pure. */
-export function planVibration(pattern: readonly number[], loop = true): VibrationPlan {
+export function planVibration(
+  pattern: readonly number[],
+  loop = true,
+  limits: ChunkLimits = BROWSER_LIMITS,
+): VibrationPlan {
+  const { maxEntries, maxEntryMs } = limits;
   const { period, ons } = onPhases(pattern);
   if (ons.length === 0) return { period, loop, chunks: [] };
   if (loop) {
@@ -76,9 +89,9 @@ export function planVibration(pattern: readonly number[], loop = true): Vibratio
       if (ons.length === 1) {
         // Never off: one full-length entry per wake-up is all it takes.
         return {
-          period: MAX_ENTRY_MS,
+          period: maxEntryMs,
           loop,
-          chunks: [{ offset: 0, entries: [MAX_ENTRY_MS], duration: MAX_ENTRY_MS }],
+          chunks: [{ offset: 0, entries: [maxEntryMs], duration: maxEntryMs }],
         };
       }
       last.ms += first.ms;
@@ -90,13 +103,13 @@ export function planVibration(pattern: readonly number[], loop = true): Vibratio
   let current: (typeof chunks)[number] | null = null;
   let end = 0;
   for (const on of ons) {
-    const parts = pieces(on.ms);
+    const parts = pieces(on.ms, maxEntryMs);
     let start = on.start;
     parts.forEach((ms, i) => {
       const gap = start - end;
       // A split piece follows with no pause, which a single call cannot say, so it
       // opens a new chunk that starts exactly where the last one ends.
-      const fits = current && i === 0 && gap <= MAX_ENTRY_MS && current.entries.length + 2 <= MAX_ENTRIES;
+      const fits = current && i === 0 && gap <= maxEntryMs && current.entries.length + 2 <= maxEntries;
       if (current && fits) {
         current.entries.push(gap, ms);
         current.duration += gap + ms;
@@ -149,8 +162,12 @@ export function systemClock(): EngineClock {
 }
 
 export interface VibrationEngine {
-  /** Replaces whatever plays with this list; repeats it from entry 0 when `loop`. */
-  play(pattern: readonly number[], loop?: boolean): void;
+  /**
+   * Replaces whatever plays with this list; repeats it from entry 0 when `loop`.
+   * `startedAt` (clock ms, default now) may lie in the past: play picks up where
+   * the timeline from then is now, as on a return to a visible page.
+   */
+  play(pattern: readonly number[], loop?: boolean, startedAt?: number): void;
   stop(): void;
   /** The page went hidden: the browser has stopped the motor; sleep until visible. */
   onHidden(): void;
@@ -163,6 +180,7 @@ export interface VibrationEngine {
 export function createVibrationEngine(
   sink: VibrateSink,
   clock: EngineClock = systemClock(),
+  limits: ChunkLimits = BROWSER_LIMITS,
 ): VibrationEngine {
   let plan: VibrationPlan | null = null;
   let t0 = 0;
@@ -248,16 +266,17 @@ export function createVibrationEngine(
   }
 
   return {
-    play(pattern, loop = true) {
+    play(pattern, loop = true, startedAt) {
       clearTimer();
       if (sounding) send([]);
-      const next = planVibration(pattern, loop);
+      const next = planVibration(pattern, loop, limits);
       plan = next.chunks.length > 0 ? next : null;
-      t0 = clock.now();
+      const now = clock.now();
+      t0 = startedAt ?? now;
       playing = plan ? { plan, startedAt: t0 } : null;
       cycle = 0;
       index = 0;
-      if (plan) locate(plan, t0);
+      if (plan) locate(plan, now);
       tick();
     },
     stop() {

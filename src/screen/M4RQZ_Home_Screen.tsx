@@ -49,7 +49,7 @@ export function M4RQZHomeScreen({ navigation }: Props) {
   return (
     <LinearGradient {...backgroundGradient} style={styles.screen}>
       <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.column}>
-        <View style={styles.title}>
+        <View style={styles.title} role="heading" aria-level={1} aria-label="Rest & Relaxation">
           <Text>
             {heading('Rest ')}
             {heading('&')}

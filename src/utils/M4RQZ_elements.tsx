@@ -16,6 +16,7 @@ import {
   TITLE_STYLE,
 } from '../constant/M4RQZ_text';
 import { GradientText } from './M4RQZ_loader_screen';
+import { ScreenHeading } from './M4RQZ_screen_heading';
 
 interface AppBarOptions {
   backAction: () => void;
@@ -42,7 +43,8 @@ function AppBar({ title, showBack, backAction }: { title: string; showBack: bool
       ) : (
         <View style={styles.back} />
       )}
-      <View style={styles.titleBox}>
+      {/* The screen's title is its heading, where a screen reader starts. */}
+      <View style={styles.titleBox} role="heading" aria-level={1}>
         <StyledText style={TITLE_STYLE} extra={styles.title}>
           {title}
         </StyledText>
@@ -69,7 +71,10 @@ export function type(_height: number, _width: number, caption: string, image: st
   );
 }
 
-/** A category row: picture, title over its subtitle ("ADDED NEW PATTERNS"), right arrow. */
+/**
+ * A category row: picture, title over its subtitle ("ADDED NEW PATTERNS"), right arrow.
+ * Like a settings row it is named by all the text it shows, as a sighted user reads it.
+ */
 export function box(
   _width: number,
   _height: number,
@@ -81,7 +86,6 @@ export function box(
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onTap}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -163,7 +167,9 @@ function WelcomePage(props: {
           </PagePicture>
           <View onLayout={(e) => setRest(e.nativeEvent.layout.height)}>
             <View style={{ height: height * 0.04 }} />
-            <GradientText text={props.title} />
+            <ScreenHeading label={props.title}>
+              <GradientText text={props.title} />
+            </ScreenHeading>
             <View style={{ height: height * 0.01 }} />
             <View style={styles.pageText}>{nobold(props.text, M4RQZColorsLists.whitecolor)}</View>
             <View style={{ height: height * 0.02 }} />
@@ -230,7 +236,6 @@ export function setting(width: number, title: string, subtitle: string, image: R
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onTap}
       style={({ pressed }) => [styles.settingRow, pressed && styles.pressed]}
     >

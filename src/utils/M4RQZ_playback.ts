@@ -9,6 +9,8 @@ import { onRunEnd, onRunStart } from '../app_run';
 import { platform } from '../platform';
 import type { AudioPlayer, MotorTimeline, PowerSaver } from '../platform/types';
 import { soundAssets } from './M4RQZ_assets';
+import { currentShape, driveShaped, samePlaceNow } from './M4RQZ_shaped_motor';
+import type { Shape } from './M4RQZ_strength_speed';
 
 export type StopReason =
   /** The starter's own stop control (or the pad let go). */
@@ -89,11 +91,13 @@ export interface PlayRequest {
 export interface NowPlaying {
   readonly owner: string;
   readonly pattern: readonly number[];
-  /** What the motor plays, for the ring and the pad's light; null where nothing was planned. */
+  /** When the motor plays, for the ring and the pad's light: whole phases at the chosen speed, not pulses; null where nothing was planned. */
   readonly timeline: MotorTimeline | null;
 }
 
 interface Session extends NowPlaying {
+  /** The strength and speed it plays at. */
+  readonly shape: Shape;
   readonly player: OwnedPlayer | null;
   readonly onStop?: (reason: StopReason) => void;
   readonly stopWatching: () => void;
@@ -104,12 +108,11 @@ let heldByNotice = false;
 const watchers = new Set<() => void>();
 
 /**
- * The one place a list reaches the motor and the ring's timeline is made, so a
- * change to what the motor plays (a transform of the list) changes both.
+ * The one place a list reaches the motor and the ring's timeline is made: the
+ * motor gets the list at the chosen strength and speed, the ring its phases.
  */
-function drive(pattern: readonly number[]): MotorTimeline | null {
-  platform.vibration.vibrate(pattern, 0);
-  return platform.vibration.timeline();
+function drive(pattern: readonly number[], from = 0): MotorTimeline | null {
+  return driveShaped(pattern, currentShape(), from)?.timeline ?? null;
 }
 
 function changed(): void {
@@ -147,6 +150,7 @@ export function startPlayback(request: PlayRequest): boolean {
   finish('replaced', true);
   const player = (request.sound?.player as OwnedPlayer | undefined) ?? null;
   platform.keepAwake.activate(request.owner);
+  const shape = currentShape();
   const timeline = drive(request.pattern);
   if (request.sound) player?.play(request.sound.file);
   const offLifecycle = platform.lifecycle.subscribe((state) => {
@@ -156,6 +160,7 @@ export function startPlayback(request: PlayRequest): boolean {
     owner: request.owner,
     pattern: request.pattern,
     timeline,
+    shape,
     player,
     onStop: request.onStop,
     stopWatching: offLifecycle,
@@ -170,6 +175,21 @@ export function startPlayback(request: PlayRequest): boolean {
     })
     .catch(() => undefined);
   return true;
+}
+
+/**
+ * Strength or speed changed: what plays goes on at the new choice at once, from
+ * the same place in its cycle; the ring and the pad follow the new timeline.
+ */
+export function reshapePlayback(): void {
+  const session = current;
+  if (!session?.timeline) return;
+  const before = session.shape;
+  const shape = currentShape();
+  if (before.strength === shape.strength && before.speed === shape.speed) return;
+  const from = samePlaceNow(session.pattern, before, shape, session.timeline, performance.now());
+  current = { ...session, shape, timeline: drive(session.pattern, from) };
+  changed();
 }
 
 /** Stops what plays for `reason`; given an `owner`, only if that owner started it. */

@@ -7,6 +7,7 @@ import { platform } from '../platform';
 import type { Preferences } from '../platform/types';
 import { MAX_PATTERN_MS } from './M4RQZ_recording';
 import { timerMinutes, type TimerMinutes } from './M4RQZ_session_timer';
+import { FULL_STRENGTH, NORMAL_SPEED, speedFactor, strengthPercent } from './M4RQZ_strength_speed';
 
 interface Row<T> {
   /** What an absent or unusable stored value reads as. */
@@ -162,6 +163,8 @@ export const PREFERENCES = {
     },
   ),
   vibrationTimer: number<TimerMinutes>(0, isTimer),
+  vibrationStrength: number(FULL_STRENGTH, (n): n is number => strengthPercent(n) === n),
+  vibrationSpeed: number(NORMAL_SPEED, (n): n is number => speedFactor(n) === n),
 } satisfies Record<string, Row<never> | Row<any>>;
 
 export type PreferenceKey = keyof typeof PREFERENCES;

@@ -6,13 +6,15 @@ import { readPreference } from './M4RQZ_preferences';
 import { Softpattern } from './M4RQZ_soft_patteren';
 import type { TimingList } from './M4RQZ_timing';
 
-/** The four reads, each after obtaining the store, in this order; then the timer's choice. */
+/** The four reads, each after obtaining the store, in this order; then the timer's, strength's and speed's choices. */
 export async function readSavedDefaults(): Promise<void> {
   AppGlobals.savedPatternName = await readPreference('startspatternname');
   AppGlobals.mOriginaList = await readPreference('startspattern');
   AppGlobals.savedMusic = await readPreference('startsmusic');
   AppGlobals.savedMusicName = await readPreference('startsmusicName');
   AppGlobals.vibrationTimer = await readPreference('vibrationTimer');
+  AppGlobals.vibrationStrength = await readPreference('vibrationStrength');
+  AppGlobals.vibrationSpeed = await readPreference('vibrationSpeed');
 }
 
 /**

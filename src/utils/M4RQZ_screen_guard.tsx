@@ -1,9 +1,11 @@
 // What every screen of the stack is laid in (the navigator's screenLayout).
-import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ComponentRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useOfflineNoticeOpen } from '../constant/M4RQZ_function';
+import { focusScreen } from '../platform/focus';
 import { setInert } from '../platform/inert';
+import { anyModalOpen, subscribeModals } from '../platform/modal_layer';
 import { NEW_SCREEN_BLIND_MS } from './M4RQZ_new_screen';
 
 export { NEW_SCREEN_BLIND_MS };
@@ -13,10 +15,22 @@ export { NEW_SCREEN_BLIND_MS };
  * touches, so the second tap of a double tap that opened it lands on nothing.
  * Its own box takes them meanwhile ("box-only"), so none reaches a screen beneath.
  *
- * While the offline notice is up, the screen takes no input of any kind and is
- * hidden from screen readers: inert on the web, hidden from TalkBack on Android.
+ * While the offline notice or a platform dialog (a test ad, a consent form) is up,
+ * the screen takes no input of any kind and is hidden from screen readers: inert
+ * on the web, hidden from TalkBack on Android.
+ *
+ * Each screen is the page's main landmark, and takes the focus each time it is shown.
  */
-export function ScreenGuard({ blind, children }: { blind: boolean; children: ReactNode }) {
+export function ScreenGuard({
+  blind,
+  onShown,
+  children,
+}: {
+  blind: boolean;
+  /** Calls its argument each time the screen comes to the top; returns the unsubscribe. */
+  onShown?: (shown: () => void) => () => void;
+  children: ReactNode;
+}) {
   const [ready, setReady] = useState(!blind);
   useEffect(() => {
     if (ready) return;
@@ -24,15 +38,30 @@ export function ScreenGuard({ blind, children }: { blind: boolean; children: Rea
     return () => clearTimeout(timer);
   }, [ready]);
   const underNotice = useOfflineNoticeOpen();
+  const underDialog = useSyncExternalStore(subscribeModals, anyModalOpen);
+  const covered = underNotice || underDialog;
   const box = useRef<ComponentRef<typeof View>>(null);
-  useEffect(() => setInert(box.current, underNotice), [underNotice]);
+  useEffect(() => setInert(box.current, covered), [covered]);
+  useEffect(() => {
+    if (!onShown) return;
+    let cancel = () => {};
+    const off = onShown(() => {
+      cancel();
+      cancel = focusScreen(box.current);
+    });
+    return () => {
+      off();
+      cancel();
+    };
+  }, [onShown]);
   return (
     <View
       ref={box}
+      role="main"
       style={[styles.fill, !ready && styles.blind]}
-      importantForAccessibility={underNotice ? 'no-hide-descendants' : 'auto'}
-      accessibilityElementsHidden={underNotice}
-      aria-hidden={underNotice || undefined}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={covered}
+      aria-hidden={covered || undefined}
     >
       {children}
     </View>
@@ -47,10 +76,36 @@ export function screenLayout({
   navigation,
   children,
 }: {
-  navigation: { getState(): { routes: readonly unknown[] } };
+  navigation: {
+    getState(): { routes: readonly unknown[] };
+    addListener?(event: 'focus', listener: () => void): () => void;
+    isFocused?(): boolean;
+  };
   children: ReactNode;
 }) {
-  return <ScreenGuard blind={navigation.getState().routes.length > 1}>{children}</ScreenGuard>;
+  return (
+    <ScreenGuard blind={navigation.getState().routes.length > 1} onShown={shownOf(navigation)}>
+      {children}
+    </ScreenGuard>
+  );
+}
+
+type Shown = NonNullable<Parameters<typeof ScreenGuard>[0]['onShown']>;
+const shownListeners = new WeakMap<object, Shown>();
+
+/** One stable subscription per screen: the navigator's focus events, and now if it is focused. */
+function shownOf(navigation: Parameters<typeof screenLayout>[0]['navigation']): Shown | undefined {
+  const { addListener } = navigation;
+  if (!addListener) return undefined;
+  let shown = shownListeners.get(navigation);
+  if (!shown) {
+    shown = (listener) => {
+      if (navigation.isFocused?.()) listener();
+      return addListener.call(navigation, 'focus', listener);
+    };
+    shownListeners.set(navigation, shown);
+  }
+  return shown;
 }
 
 const styles = StyleSheet.create({

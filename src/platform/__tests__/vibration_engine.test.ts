@@ -2,6 +2,7 @@ import { HardList, mediumList, SoftList } from '../../utils/M4RQZ_patteren_List'
 import { Hardpattern } from '../../utils/M4RQZ_hard_patteren';
 import { Mediumpattern } from '../../utils/M4RQZ_medium_patteren';
 import { Softpattern } from '../../utils/M4RQZ_soft_patteren';
+import { shapeTimings } from '../../utils/M4RQZ_strength_speed';
 import {
   chunkRemainder,
   createVibrationEngine,
@@ -122,6 +123,29 @@ const catalogue: [string, readonly number[]][] = (
 
 const T0 = 1000;
 
+/** Plays `pattern` for `cycles` cycles: the ideal waveform, in calls the browser takes, one timer per chunk. */
+function playsIdeally(pattern: readonly number[], cycles: number): void {
+  const { clock, calls, engine } = rig();
+  clock.time = T0;
+  const end = T0 + cycles * cycleOf(pattern);
+  engine.play(pattern);
+  clock.advanceTo(end);
+  engine.stop();
+
+  expect(motorTimeline(calls, end)).toEqual(idealTimeline(pattern, T0, end));
+  const played = calls.filter((c) => c.entries.length > 0);
+  for (const { entries } of played) {
+    expect(entries.length % 2).toBe(1);
+    expect(entries.length).toBeLessThanOrEqual(MAX_ENTRIES);
+    expect(Math.max(...entries)).toBeLessThanOrEqual(MAX_ENTRY_MS);
+    expect(Math.min(...entries)).toBeGreaterThan(0);
+    expect(entries.every(Number.isInteger)).toBe(true);
+  }
+  // One timer per chunk, none spent on pauses or zero entries.
+  expect(clock.wakes).toBeLessThanOrEqual(played.length);
+  expect(clock.pending).toBe(0);
+}
+
 describe('planVibration', () => {
   it.each<[string, number[], boolean, number, [number, number[]][]]>([
     ['a pause then one vibration', [100, 200], true, 300, [[100, [200]]]],
@@ -199,25 +223,7 @@ describe('chunkRemainder', () => {
 
 describe('the engine on the catalogue', () => {
   it.each(catalogue)('%s plays its ideal waveform for 100 cycles', (_name, pattern) => {
-    const { clock, calls, engine } = rig();
-    clock.time = T0;
-    const end = T0 + 100 * cycleOf(pattern);
-    engine.play(pattern);
-    clock.advanceTo(end);
-    engine.stop();
-
-    expect(motorTimeline(calls, end)).toEqual(idealTimeline(pattern, T0, end));
-    const played = calls.filter((c) => c.entries.length > 0);
-    for (const { entries } of played) {
-      expect(entries.length % 2).toBe(1);
-      expect(entries.length).toBeLessThanOrEqual(MAX_ENTRIES);
-      expect(Math.max(...entries)).toBeLessThanOrEqual(MAX_ENTRY_MS);
-      expect(Math.min(...entries)).toBeGreaterThan(0);
-      expect(entries.every(Number.isInteger)).toBe(true);
-    }
-    // One timer per chunk, none spent on pauses or zero entries.
-    expect(clock.wakes).toBeLessThanOrEqual(played.length);
-    expect(clock.pending).toBe(0);
+    playsIdeally(pattern, 100);
   });
 
   it('starts Gust on the motor at once', () => {
@@ -262,6 +268,47 @@ describe('the engine on the catalogue', () => {
         expect(a - ideal[i][0]).toBeLessThanOrEqual(tolerance);
       });
     }
+  });
+});
+
+describe('the engine on pulsed and sped-up lists', () => {
+  const SHAPED: [string, readonly number[]][] = [
+    ['Continuous', Mediumpattern.pattern8],
+    ['Leaf', Softpattern.pattern1],
+    ['Tornado', Hardpattern.pattern1],
+  ];
+  const SHAPES = [
+    { strength: 50, speed: 1 },
+    { strength: 100, speed: 2 },
+    { strength: 50, speed: 2 },
+    { strength: 20, speed: 0.5 },
+  ];
+  it.each(
+    SHAPED.flatMap(([name, list]) =>
+      SHAPES.map((shape) => [`${name} at ${shape.strength} % and ${shape.speed} ×`, list, shape] as const),
+    ),
+  )(
+    "%s: the ideal pulse waveform, within the browser's limits, one wake-up per chunk",
+    (_name, list, shape) => playsIdeally(shapeTimings(list, shape).motor, 5),
+  );
+
+  it.each<[string, readonly number[], number]>([
+    ['mid-pause', Hardpattern.pattern1, 300],
+    ['mid-vibration', Hardpattern.pattern1, 700],
+    [
+      'mid-pulse of Continuous at 50 %',
+      shapeTimings(Mediumpattern.pattern8, { strength: 50, speed: 1 }).motor,
+      4006,
+    ],
+  ])('started %s picks up the timeline that began before', (_name, list, into) => {
+    const { clock, calls, engine } = rig();
+    clock.time = T0 + into;
+    const end = T0 + 4 * cycleOf(list);
+    engine.play(list, true, T0);
+    expect(engine.timeline()?.startedAt).toBe(T0);
+    clock.advanceTo(end);
+    engine.stop();
+    expect(motorTimeline(calls, end)).toEqual(idealTimeline(list, T0, end, T0 + into));
   });
 });
 

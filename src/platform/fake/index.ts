@@ -59,14 +59,18 @@ export class FakePreferenceBackend implements PreferenceBackend {
 }
 
 export class FakeVibration implements VibrationService {
-  calls: ({ op: 'vibrate'; pattern: readonly number[]; repeat: number } | { op: 'cancel' })[] = [];
+  /** `from` is there only when a list was started mid-cycle. */
+  calls: ({ op: 'vibrate'; pattern: readonly number[]; repeat: number; from?: number } | { op: 'cancel' })[] =
+    [];
   /** False plays the part of a browser without a vibration API. */
   vibrates = true;
   private readonly keeper = timelineKeeper();
-  vibrate(pattern: readonly number[], repeat: number): void {
-    this.calls.push({ op: 'vibrate', pattern, repeat });
+  vibrate(pattern: readonly number[], repeat: number, from = 0): void {
+    this.calls.push(
+      from === 0 ? { op: 'vibrate', pattern, repeat } : { op: 'vibrate', pattern, repeat, from },
+    );
     const plan = planVibration(pattern, repeat >= 0);
-    this.keeper.set(plan.chunks.length > 0 ? { plan, startedAt: performance.now() } : null);
+    this.keeper.set(plan.chunks.length > 0 ? { plan, startedAt: performance.now() - from } : null);
   }
   cancel(): void {
     this.calls.push({ op: 'cancel' });

@@ -24,6 +24,7 @@ import { PauseIcon } from '../../utils/M4RQZ_pause_icon';
 import { RhythmRing } from '../../utils/M4RQZ_rhythm_ring';
 import { writePreference } from '../../utils/M4RQZ_preferences';
 import { defaultPattern, readSavedDefaults } from '../../utils/M4RQZ_saved_defaults';
+import { ShapeSliders } from './M4RQZ_shape_sliders';
 import { TimerRow } from './M4RQZ_timer_row';
 import { useTimerEnd, useTimerSession } from './M4RQZ_timer_session';
 import { useVibrationSession } from './M4RQZ_vibration_session';
@@ -214,6 +215,7 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
           <View style={styles.stretch} onLayout={onTimer}>
             <TimerRow timer={timer.timer} />
           </View>
+          <ShapeSliders />
           <View style={styles.bottomGap}>
             {isPattern ? (
               <WideControl label={heading('Set as Default')} onPress={setAsDefault} />

@@ -2,7 +2,7 @@
 // "Timer", and while a count runs, the time left under them.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { M4RQZColorsLists } from '../../constant/M4RQZ_colors';
 import { poppins } from '../../constant/M4RQZ_fonts';
@@ -78,10 +78,10 @@ function Choice({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={timerLabel(minutes)}
+      accessibilityLabel={NAMED_BY_TEXT ? undefined : timerLabel(minutes)}
       accessibilityState={{ selected }}
-      // react-native-web reads the aria form only.
-      aria-selected={selected}
+      // The browser exposes no selection on a button: the chosen one is a pressed toggle there.
+      aria-pressed={selected}
       onPress={onPress}
       style={({ pressed }) => [styles.choice, { width }, pressed && styles.pressed]}
     >
@@ -93,19 +93,42 @@ function Choice({
           style={StyleSheet.absoluteFill}
         />
       )}
+      {NAMED_BY_TEXT && <Text style={styles.unseen}>{timerLabel(minutes)}</Text>}
       {minutes === 0 ? (
-        <Text style={[styles.label, selected && styles.selectedLabel]}>Off</Text>
+        <Text
+          aria-hidden={NAMED_BY_TEXT || undefined}
+          style={[styles.label, selected && styles.selectedLabel]}
+        >
+          Off
+        </Text>
       ) : (
         <>
-          <Text style={[styles.label, styles.number, selected && styles.selectedLabel]}>{minutes}</Text>
-          <Text style={[styles.unit, selected && styles.selectedUnit]}>min</Text>
+          <Text
+            aria-hidden={NAMED_BY_TEXT || undefined}
+            style={[styles.label, styles.number, selected && styles.selectedLabel]}
+          >
+            {minutes}
+          </Text>
+          <Text
+            aria-hidden={NAMED_BY_TEXT || undefined}
+            style={[styles.unit, selected && styles.selectedUnit]}
+          >
+            min
+          </Text>
         </>
       )}
     </Pressable>
   );
 }
 
+/**
+ * In a browser a label that leaves out what is shown ("min") fails the label-in-name
+ * rule, so the name there is an unseen text and the shown one is left out of it.
+ */
+const NAMED_BY_TEXT = Platform.OS === 'web';
+
 const styles = StyleSheet.create({
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   row: { alignSelf: 'stretch', alignItems: 'center', marginTop: 4, gap: 4 },
   strip: { alignSelf: 'stretch', flexGrow: 0 },
   choices: { flexGrow: 1, justifyContent: 'center', gap: GAP, paddingHorizontal: SIDE },

@@ -3,10 +3,12 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { M4RQZColorsLists } from '../../constant/M4RQZ_colors';
+import { ScreenHeading } from '../../utils/M4RQZ_screen_heading';
 
 export function ConsentLook() {
   return (
     <View style={styles.page}>
+      <ScreenHeading label="Hummora" />
       <ActivityIndicator size="large" color={M4RQZColorsLists.themeColor1} accessibilityLabel="Loading" />
     </View>
   );

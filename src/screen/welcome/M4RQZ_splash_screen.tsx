@@ -149,7 +149,7 @@ export function M4RQZSplashScreen({ navigation }: Props) {
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.column}>
         <AssetImage path="assets/images/M4RQZ_splashImg.webp" size={{ width: width * 0.6 }} />
-        <Text allowFontScaling={false} style={styles.title}>
+        <Text allowFontScaling={false} style={styles.title} role="heading" aria-level={1}>
           Hummora
         </Text>
         <View style={{ height: height * 0.05 }} />

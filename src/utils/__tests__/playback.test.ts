@@ -91,9 +91,9 @@ describe('the lock follows the motor', () => {
     expect([fake.vibration.last?.op, fake.keepAwake.active.size]).toEqual(['cancel', 0]);
   });
 
-  it("the timeline is the motor's own, made where the list is handed over", () => {
+  it("the timeline is the motor's own at full strength and speed, made where the list is handed over", () => {
     start('a', [50, 100]);
-    expect(nowPlaying()?.timeline).toBe(fake.vibration.timeline());
+    expect(nowPlaying()?.timeline).toEqual(fake.vibration.timeline());
     expect(nowPlaying()?.timeline?.plan.period).toBe(150);
   });
 });

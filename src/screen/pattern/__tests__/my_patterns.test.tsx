@@ -9,6 +9,7 @@ import {
   press,
   renderApp,
   type Rendered,
+  nameOf,
 } from '../../../__tests__/render_app';
 import { closeOfflineNotice } from '../../../constant/M4RQZ_function';
 import type { FakePlatform } from '../../../platform/fake';
@@ -51,8 +52,13 @@ async function savedInStore(fake: FakePlatform) {
 describe('the category row', () => {
   it('sits under "Hard" with its own subtitle and opens the grid as an ad-gated tap', async () => {
     const r = await renderApp(CATEGORIES, freshApp());
-    const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    expect(rows.slice(rows.indexOf('Soft'))).toEqual(['Soft', 'Medium', 'Hard', 'My patterns']);
+    const rows = screen.getAllByRole('button').map(nameOf);
+    expect(rows.slice(rows.indexOf('Soft ADDED NEW PATTERNS'))).toEqual([
+      'Soft ADDED NEW PATTERNS',
+      'Medium ADDED NEW PATTERNS',
+      'Hard ADDED NEW PATTERNS',
+      'My patterns RECORD YOUR OWN',
+    ]);
     expect(screen.getByText('RECORD YOUR OWN')).toBeTruthy();
     expect(screen.getAllByText('ADDED NEW PATTERNS')).toHaveLength(3);
 

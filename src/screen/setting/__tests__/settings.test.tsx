@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { AppGlobals, freshApp, names, press, renderApp } from '../../../__tests__/render_app';
+import { AppGlobals, freshApp, nameOf, names, press, renderApp } from '../../../__tests__/render_app';
 import { closeOfflineNotice } from '../../../constant/M4RQZ_function';
 import type { FakePlatform } from '../../../platform/fake';
 import { launchURL } from '../M4RQZ_Setting_Screen';
@@ -159,28 +159,31 @@ describe('quit and back', () => {
   });
 });
 
+const FOUR_ROWS = [
+  'Privacy policy Read Carefully',
+  'Share App Share with Friends',
+  'Rate Us Rate our App',
+  'Quit App Want to quit?',
+];
+
 describe('privacy choices', () => {
   const rowTitles = () =>
     screen
       .getAllByRole('button')
-      .map((b) => b.props.accessibilityLabel as string)
+      .map(nameOf)
       .filter((l) => l !== 'Back');
 
   it.each<[string, (f: FakePlatform) => void, string[]]>([
     [
       'privacy options required: one more row under "Quit App"',
       (f) => (f.consent.privacyOptions = true),
-      ['Privacy policy', 'Share App', 'Rate Us', 'Quit App', 'Privacy choices'],
+      [...FOUR_ROWS, 'Privacy choices Change your consent'],
     ],
-    [
-      'privacy options not required: the four rows only',
-      () => undefined,
-      ['Privacy policy', 'Share App', 'Rate Us', 'Quit App'],
-    ],
+    ['privacy options not required: the four rows only', () => undefined, FOUR_ROWS],
     [
       'the consent service failing to say: the four rows only',
       (f) => jest.spyOn(f.consent, 'privacyOptionsRequired').mockRejectedValue(new Error('no info')),
-      ['Privacy policy', 'Share App', 'Rate Us', 'Quit App'],
+      FOUR_ROWS,
     ],
   ])('%s', async (_case, setUp, rows) => {
     const r = await openSettings(setUp);
