@@ -71,7 +71,7 @@ async function padCentre(page: Page) {
 async function toRecorderWithRhythm(page: Page) {
   await startToHome(page);
   await tap(page, 'Patterns');
-  await tap(page, 'My patterns');
+  await tap(page, 'My patterns RECORD YOUR OWN');
   await tap(page, 'New pattern');
   await padCentre(page);
   await page.mouse.down();
@@ -205,7 +205,7 @@ test('the display lock is held exactly while the motor runs, and asked for again
     // The recorder's pad and Play hold it too.
     await tap(page, 'Back');
     await tap(page, 'Patterns');
-    await tap(page, 'My patterns');
+    await tap(page, 'My patterns RECORD YOUR OWN');
     await tap(page, 'New pattern');
     await padCentre(page);
     await page.mouse.down();
