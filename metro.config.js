@@ -30,10 +30,20 @@ const BY_FILE = {
   ],
 };
 
+/** Bare imports answered by a stand-in when a given library asks, by the end of its folder path. */
+const BY_ASKER = {
+  android: [['node_modules/react-native-tcp-socket/src/', 'buffer', shim('buffer_unused.ts')]],
+};
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const named = BY_NAME[platform]?.[moduleName] ?? BY_NAME.all[moduleName];
   if (named) return { type: 'sourceFile', filePath: named };
+  const asker = (context.originModulePath ?? '').split(path.sep).join('/');
+  const forAsker = (BY_ASKER[platform] ?? []).find(
+    ([dir, name]) => name === moduleName && asker.includes(dir),
+  );
+  if (forAsker) return { type: 'sourceFile', filePath: forAsker[2] };
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type === 'sourceFile') {
     const file = resolved.filePath.split(path.sep).join('/');

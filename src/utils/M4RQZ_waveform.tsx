@@ -2,13 +2,14 @@
 // as the catalogue's tiles are (a close-up of the loop on a square-root time
 // scale over the whole loop in plain time), and the recorder's growing strip.
 import { useId } from 'react';
-import { ClipPath, Defs, G, Line, LinearGradient, Mask, Path, Rect, Stop, Svg } from './M4RQZ_svg';
+import { ClipPath, Defs, Line, LinearGradient, Path, Rect, Stop, Svg } from './M4RQZ_svg';
 
 import { M4RQZColorsLists } from '../constant/M4RQZ_colors';
 import { phasesOf, type Phase } from './M4RQZ_recording';
 import type { TimingList } from './M4RQZ_timing';
 import { heightScale, MIN_BAR_W, MINE_LOOK, TIME_K } from './M4RQZ_waveform_scale';
 import { SvgPicture } from '../platform/svg_picture';
+import type { SvgNode, SvgTag } from '../platform/svg_picture_types';
 
 const n = (v: number) => Math.round(v * 100) / 100;
 
@@ -103,59 +104,74 @@ function FrameDefs({ id, tint }: { id: (n: string) => string; tint: string }) {
   );
 }
 
-const attrs = (a: Record<string, string | number>) =>
-  Object.entries(a)
-    .map(([k, v]) => `${k}="${v}"`)
-    .join(' ');
-const rect = (a: Record<string, string | number>) => `<rect ${attrs(a)}/>`;
-const gradient = (id: string, x1: number, x2: number, stops: string) =>
-  `<linearGradient id="${id}" x1="${x1}" y1="0" x2="${x2}" y2="0" gradientUnits="userSpaceOnUse">${stops}</linearGradient>`;
+type Attrs = Record<string, string | number>;
+const node = (tag: SvgTag, attrs: Attrs, children?: SvgNode[]): SvgNode => ({ tag, attrs, children });
+const rect = (a: Attrs) => node('rect', a);
+const stop = (offset: number, color: string, opacity?: number) =>
+  node(
+    'stop',
+    opacity === undefined
+      ? { offset, 'stop-color': color }
+      : { offset, 'stop-color': color, 'stop-opacity': opacity },
+  );
+const gradient = (id: string, x1: number, x2: number, stops: SvgNode[]) =>
+  node('linearGradient', { id, x1, y1: 0, x2, y2: 0, gradientUnits: 'userSpaceOnUse' }, stops);
 
 /** The tile picture of a recorded pattern as an SVG document, 100 units square. */
-function patternPictureSvg(pattern: TimingList): string {
+export function patternPicture(pattern: TimingList): SvgNode {
   const phases = phasesOf(pattern);
   const { tint, edge, bars: ink } = MINE_LOOK;
   const frame = { x: 3, y: 3, width: 94, height: 94, rx: 22 };
-  const inkStops = `<stop offset="0" stop-color="${ink[0]}"/><stop offset="1" stop-color="${ink[1]}"/>`;
+  const inkStops = () => [stop(0, ink[0]), stop(1, ink[1])];
   const defs = [
-    `<linearGradient id="frame" x1="0" y1="0" x2="100" y2="100" gradientUnits="userSpaceOnUse"><stop offset="0" stop-color="${tint}"/><stop offset="1" stop-color="#1C232B"/></linearGradient>`,
-    `<clipPath id="clip">${rect(frame)}</clipPath>`,
-    gradient('bars', X0, X1, inkStops),
-    gradient(
-      'fade',
-      X0,
-      X1,
-      '<stop offset="0" stop-color="#fff"/><stop offset="0.86" stop-color="#fff"/><stop offset="1" stop-color="#fff" stop-opacity="0"/>',
-    ),
-    `<mask id="mask" maskUnits="userSpaceOnUse" x="0" y="0" width="100" height="100">${rect({ x: X0, y: 0, width: X1 - X0, height: 100, fill: 'url(#fade)' })}</mask>`,
-    `<clipPath id="track">${rect({ x: OX0, y: OY, width: OW, height: OH, rx: OH / 2 })}</clipPath>`,
+    node('linearGradient', { id: 'frame', x1: 0, y1: 0, x2: 100, y2: 100, gradientUnits: 'userSpaceOnUse' }, [
+      stop(0, tint),
+      stop(1, '#1C232B'),
+    ]),
+    node('clipPath', { id: 'clip' }, [rect(frame)]),
+    gradient('bars', X0, X1, inkStops()),
+    gradient('fade', X0, X1, [stop(0, '#fff'), stop(0.86, '#fff'), stop(1, '#fff', 0)]),
+    node('mask', { id: 'mask', maskUnits: 'userSpaceOnUse', x: 0, y: 0, width: 100, height: 100 }, [
+      rect({ x: X0, y: 0, width: X1 - X0, height: 100, fill: 'url(#fade)' }),
+    ]),
+    node('clipPath', { id: 'track' }, [rect({ x: OX0, y: OY, width: OW, height: OH, rx: OH / 2 })]),
   ];
-  const bars = closeUpBars(phases)
-    .map((b) => rect({ x: b.x, y: b.y, width: b.w, height: b.h, rx: n(Math.min(b.w / 2, 1.8, b.h / 2)) }))
-    .join('');
-  const ticks = overviewTicks(phases)
-    .map((t) => rect({ x: t.x, y: t.y, width: t.w, height: t.h }))
-    .join('');
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100"><defs>${defs.join('')}</defs>` +
-    rect({ ...frame, fill: 'url(#frame)', stroke: edge, 'stroke-opacity': 0.35, 'stroke-width': 1.2 }) +
-    `<g clip-path="url(#clip)">` +
-    `<line x1="${X0}" y1="${YC}" x2="${X1}" y2="${YC}" stroke="${edge}" stroke-opacity="0.28" stroke-width="1"/>` +
-    `<g mask="url(#mask)" fill="url(#bars)">${bars}</g>` +
-    rect({ x: OX0, y: OY, width: OW, height: OH, rx: OH / 2, fill: '#fff', 'fill-opacity': 0.08 }) +
-    `<g clip-path="url(#track)" fill="url(#bars)">${ticks}</g>` +
-    `</g></svg>`
+  const bars = closeUpBars(phases).map((b) =>
+    rect({ x: b.x, y: b.y, width: b.w, height: b.h, rx: n(Math.min(b.w / 2, 1.8, b.h / 2)) }),
+  );
+  const ticks = overviewTicks(phases).map((t) => rect({ x: t.x, y: t.y, width: t.w, height: t.h }));
+  return node(
+    'svg',
+    { xmlns: 'http://www.w3.org/2000/svg', width: 100, height: 100, viewBox: '0 0 100 100' },
+    [
+      node('defs', {}, defs),
+      rect({ ...frame, fill: 'url(#frame)', stroke: edge, 'stroke-opacity': 0.35, 'stroke-width': 1.2 }),
+      node('g', { 'clip-path': 'url(#clip)' }, [
+        node('line', {
+          x1: X0,
+          y1: YC,
+          x2: X1,
+          y2: YC,
+          stroke: edge,
+          'stroke-opacity': 0.28,
+          'stroke-width': 1,
+        }),
+        node('g', { mask: 'url(#mask)', fill: 'url(#bars)' }, bars),
+        rect({ x: OX0, y: OY, width: OW, height: OH, rx: OH / 2, fill: '#fff', 'fill-opacity': 0.08 }),
+        node('g', { 'clip-path': 'url(#track)', fill: 'url(#bars)' }, ticks),
+      ]),
+    ],
   );
 }
 
 // Each pattern is drawn once and the drawing kept: a grid full of long
 // recordings opens, and opens again, without drawing its pictures anew.
-const drawn = new WeakMap<TimingList, string>();
+const drawn = new WeakMap<TimingList, SvgNode>();
 
-function pictureOf(pattern: TimingList): string {
+function pictureOf(pattern: TimingList): SvgNode {
   let svg = drawn.get(pattern);
   if (svg === undefined) {
-    svg = patternPictureSvg(pattern);
+    svg = patternPicture(pattern);
     drawn.set(pattern, svg);
   }
   return svg;

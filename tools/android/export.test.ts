@@ -84,8 +84,10 @@ test('library code the app never runs is left out of the bundle', () => {
     ["react-native-svg's elements the app does not draw", 'RNSVGForeignObject'],
     ["react-native-svg's filters", 'RNSVGFeBlend'],
     ['the color package', 'Unknown model: '],
+    ['the buffer package', 'Unknown encoding: '],
   ];
   for (const [what, text] of gone) assert.ok(!bundle.includes(text), `${what} is in the bundle`);
   assert.ok(bundle.includes('@iabtcf/core is not in this build'), 'the consent decoder stand-in is missing');
   assert.ok(bundle.includes('RNSVGRect'), "the drawings' elements are missing");
+  assert.ok(bundle.includes('buffer is not in this build'), "the TCP library's buffer stand-in is missing");
 });

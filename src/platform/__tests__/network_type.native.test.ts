@@ -14,6 +14,9 @@ const addEventListener = jest.mocked(NetInfo.addEventListener);
 /** NetInfo's state reduced to what the adapter reads. */
 const state = (type: string, isConnected: boolean | null = true) => ({ type, isConnected }) as NetInfoState;
 
+/** NetInfo is loaded at the first use: lets that load finish. */
+const loaded = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 beforeEach(() => {
   fetch.mockReset();
   addEventListener.mockReset();
@@ -75,7 +78,7 @@ describe('network types from NetInfo', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
-  it('subscribe delivers each change of type once, and its end ends the NetInfo subscription', () => {
+  it('subscribe delivers each change of type once, and its end ends the NetInfo subscription', async () => {
     const unsubscribe = jest.fn();
     let deliver: (s: NetInfoState) => void = () => undefined;
     addEventListener.mockImplementation((listener) => {
@@ -84,6 +87,7 @@ describe('network types from NetInfo', () => {
     });
     const seen: NetworkType[] = [];
     const stop = networkType.subscribe((t) => seen.push(t));
+    await loaded();
     for (const s of [
       state('wifi'),
       state('wifi'),
@@ -97,5 +101,17 @@ describe('network types from NetInfo', () => {
     expect(seen).toEqual(['wifi', 'none', 'mobile', 'vpn']);
     stop();
     expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it('a subscription ended before NetInfo has loaded never reaches NetInfo', async () => {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const fresh = (require('../network_type') as typeof import('../network_type')).networkType;
+      const seen: NetworkType[] = [];
+      fresh.subscribe((t) => seen.push(t))();
+    });
+    await loaded();
+    const isolated = jest.requireMock('@react-native-community/netinfo') as { default: typeof NetInfo };
+    expect(jest.mocked(isolated.default.addEventListener)).not.toHaveBeenCalled();
   });
 });

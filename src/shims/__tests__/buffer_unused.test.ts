@@ -1,0 +1,93 @@
+// The internet probe over react-native-tcp-socket's real JavaScript, with `buffer`
+// answered by the stand-in as on Android: connecting and destroying never reach it,
+// and sending data says clearly that it is not there.
+import { NativeModules } from 'react-native';
+
+// The library's own JavaScript, not the app's stand-in under __mocks__.
+jest.unmock('react-native-tcp-socket');
+jest.mock('buffer', () => jest.requireActual('../buffer_unused'));
+
+const native = {
+  connect: jest.fn(),
+  destroy: jest.fn(),
+  end: jest.fn(),
+  write: jest.fn(),
+  setNoDelay: jest.fn(),
+  setKeepAlive: jest.fn(),
+  pause: jest.fn(),
+  resume: jest.fn(),
+  addListener: jest.fn(),
+  removeListeners: jest.fn(),
+};
+
+type Lib = typeof import('react-native-tcp-socket').default;
+type Emitter = { emit(event: string, payload: unknown): void };
+
+function load() {
+  NativeModules.TcpSockets = native;
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { probeTransport } =
+    require('../../platform/probe_transport.native') as typeof import('../../platform/probe_transport.native');
+  const { nativeEventEmitter } = require('react-native-tcp-socket/src/Globals') as {
+    nativeEventEmitter: Emitter;
+  };
+  const lib = require('react-native-tcp-socket') as { default?: Lib } & Lib;
+  const TcpSocket = lib.default ?? lib;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return { probeTransport, nativeEventEmitter, TcpSocket };
+}
+
+beforeEach(() => {
+  jest.resetModules();
+  Object.values(native).forEach((f) => f.mockReset());
+});
+
+test.each<[string, (e: Emitter, id: number) => void, boolean]>([
+  [
+    'a connection',
+    (e, id) =>
+      e.emit('connect', {
+        id,
+        connection: {
+          localAddress: '10.0.0.2',
+          localPort: 5000,
+          remoteAddress: '1.1.1.1',
+          remotePort: 53,
+          remoteFamily: 'IPv4',
+        },
+      }),
+    true,
+  ],
+  ['an error', (e, id) => e.emit('error', { id, error: 'ECONNREFUSED' }), false],
+])('%s settles the probe and destroys the socket, never touching buffer', async (_case, answer, expected) => {
+  const { probeTransport, nativeEventEmitter } = load();
+  const attempt = probeTransport.attempt('1.1.1.1', 5000);
+  expect(native.connect).toHaveBeenCalledTimes(1);
+  const [id, host, port] = native.connect.mock.calls[0]!;
+  expect([host, port]).toEqual(['1.1.1.1', 53]);
+  answer(nativeEventEmitter, id as number);
+  await expect(attempt).resolves.toBe(expected);
+  expect(native.destroy).toHaveBeenCalledWith(id);
+  // The close that follows a destroy goes through the library's handlers too.
+  nativeEventEmitter.emit('close', { id, error: false });
+});
+
+test('writing or reading data through the stand-in fails with a clear message', () => {
+  const { TcpSocket, nativeEventEmitter } = load();
+  const socket = TcpSocket.createConnection({ host: '1.1.1.1', port: 53 }, () => undefined);
+  const [id] = native.connect.mock.calls[0]!;
+  nativeEventEmitter.emit('connect', {
+    id,
+    connection: {
+      localAddress: '10.0.0.2',
+      localPort: 5000,
+      remoteAddress: '1.1.1.1',
+      remotePort: 53,
+      remoteFamily: 'IPv4',
+    },
+  });
+  expect(() => socket.write('hello')).toThrow('buffer is not in this build');
+  expect(() => nativeEventEmitter.emit('data', { id, data: 'aGk=' })).toThrow('buffer is not in this build');
+  expect(native.write).not.toHaveBeenCalled();
+  socket.destroy();
+});
