@@ -6,14 +6,9 @@ import { gate, type ScreenContext } from '../constant/M4RQZ_function';
 import { platform } from '../platform';
 import type { AdHandle } from '../platform/types';
 import { Backoff } from '../retry_waits';
+import { readN } from './M4RQZ_pacing';
 
 const backoff = new Backoff();
-
-/** N of the pacing: the text as a whole number; anything else reads as 0. */
-export function readN(text: string): number {
-  const t = text.trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
-}
 
 function n(): number {
   return readN(AppGlobals.interstitialClickCounter);

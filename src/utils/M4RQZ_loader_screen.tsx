@@ -12,7 +12,7 @@ import {
   type ViewProps,
 } from 'react-native';
 
-import { readN } from '../ads_services/M4RQZ_interstitial_ads';
+import { readN } from '../ads_services/M4RQZ_pacing';
 import { AppGlobals } from '../app_globals';
 import { M4RQZColorsLists } from '../constant/M4RQZ_colors';
 import { poppins } from '../constant/M4RQZ_fonts';
