@@ -10,7 +10,7 @@ import { listeners } from '../platform/listeners';
 import { showAppToast } from '../platform/toast_look';
 import type { AudioPlayer, MotorTimeline, PowerSaver } from '../platform/types';
 import { soundAssets } from './M4RQZ_assets';
-import { currentShape, driveShaped, samePlaceNow } from './M4RQZ_shaped_motor';
+import { currentShape, samePlaceNow, shapeForMotor } from './M4RQZ_shaped_motor';
 import type { Shape } from './M4RQZ_strength_speed';
 
 export type StopReason =
@@ -113,7 +113,11 @@ const watchers = listeners();
  * motor gets the list at the chosen strength and speed, the ring its phases.
  */
 function drive(pattern: readonly number[], from = 0): MotorTimeline | null {
-  return driveShaped(pattern, currentShape(), from)?.timeline ?? null;
+  const { motor, plan } = shapeForMotor(pattern, currentShape());
+  platform.vibration.vibrate(motor, 0, from);
+  const played = platform.vibration.timeline();
+  if (!played || plan.chunks.length === 0) return null;
+  return { plan, startedAt: played.startedAt };
 }
 
 function changed(): void {

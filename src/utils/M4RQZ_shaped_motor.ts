@@ -3,7 +3,6 @@
 // the screen shows (the ring, the recorder's pad) is made from the same start,
 // in whole phases. A new choice while it plays goes on from the same place.
 import { AppGlobals } from '../app_globals';
-import { platform } from '../platform';
 import { cycleOf } from '../platform/timing_lists';
 import type { MotorTimeline } from '../platform/types';
 import { planVibration } from '../platform/vibration_engine';
@@ -15,20 +14,13 @@ export function currentShape(): Shape {
 }
 
 /**
- * Hands `source` at `shape` to the motor, `from` ms into its cycle, repeating; the
- * rhythm's timeline starts when the motor's does. Null when nothing plays.
+ * `source` at `shape`: the list the motor plays (pulses, the cycle scaled) and the
+ * plan of whole phases the rhythm on screen follows. The owner of what plays hands
+ * `motor` to the vibration layer; nothing here drives it.
  */
-export function driveShaped(
-  source: TimingList,
-  shape: Shape,
-  from = 0,
-): { rhythm: TimingList; timeline: MotorTimeline } | null {
+export function shapeForMotor(source: TimingList, shape: Shape) {
   const { rhythm, motor } = shapeTimings(source, shape);
-  platform.vibration.vibrate(motor, 0, from);
-  const played = platform.vibration.timeline();
-  const plan = planVibration(rhythm);
-  if (!played || plan.chunks.length === 0) return null;
-  return { rhythm, timeline: { plan, startedAt: played.startedAt } };
+  return { motor, plan: planVibration(rhythm) };
 }
 
 /** Where, at `now`, `source` played at `before` from `timeline` would be in its cycle at `after`. */
