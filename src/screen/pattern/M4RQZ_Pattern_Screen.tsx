@@ -1,18 +1,16 @@
 // The three pattern categories, each leading to its grid.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { adGatedTap } from '../../ads_services/M4RQZ_interstitial_ads';
-import { NativeAdShow } from '../../ads_services/M4RQZ_native_ads';
-import { backgroundGradient, M4RQZColorsLists } from '../../constant/M4RQZ_colors';
+import { M4RQZColorsLists } from '../../constant/M4RQZ_colors';
 import { gate, head, heading, nobold, type ScreenContext } from '../../constant/M4RQZ_function';
 import { M4RQZImagesList } from '../../constant/M4RQZ_images';
 import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation';
-import { appbardesgin, box } from '../../utils/M4RQZ_elements';
-import { Loader } from '../../utils/M4RQZ_loader_screen';
+import { box } from '../../utils/M4RQZ_elements';
 import type { PatternCategory } from '../../utils/M4RQZ_patteren_List';
+import { ScreenFrame } from '../../utils/M4RQZ_screen_frame';
 
 const ROWS: readonly { category: PatternCategory; image: React.ReactNode }[] = [
   { category: 'Soft', image: M4RQZImagesList.soft },
@@ -48,34 +46,22 @@ export function M4RQZPatternScreen({ navigation }: Props) {
   useBackKey(backbutton);
 
   return (
-    <View style={styles.screen}>
-      {appbardesgin('Vibrator', true, { backAction: backbutton })}
-      <LinearGradient {...backgroundGradient} style={styles.body}>
-        <NativeAdShow />
-        <ScrollView bounces alwaysBounceVertical style={styles.scroll} contentContainerStyle={styles.column}>
-          <View style={styles.header}>{M4RQZImagesList.uniquepatterns}</View>
-          {head('Try Different Massage\nPatterns')}
-          {nobold('Just in one tap', M4RQZColorsLists.themeColor8)}
-          <View style={styles.headingRow}>{heading('Patterns')}</View>
-          <View style={styles.panel}>
-            {ROWS.map(({ category, image }) => (
-              <View key={category}>{box(width, height, image, category, () => open(category))}</View>
-            ))}
-            <View>
-              {box(width, height, M4RQZImagesList.mine, 'My patterns', openMine, 'RECORD YOUR OWN')}
-            </View>
-          </View>
-        </ScrollView>
-        <Loader isLoading={isLoading} />
-      </LinearGradient>
-    </View>
+    <ScreenFrame title="Vibrator" onBack={backbutton} loading={isLoading} ad="above" column={styles.column}>
+      <View style={styles.header}>{M4RQZImagesList.uniquepatterns}</View>
+      {head('Try Different Massage\nPatterns')}
+      {nobold('Just in one tap', M4RQZColorsLists.themeColor8)}
+      <View style={styles.headingRow}>{heading('Patterns')}</View>
+      <View style={styles.panel}>
+        {ROWS.map(({ category, image }) => (
+          <View key={category}>{box(width, height, image, category, () => open(category))}</View>
+        ))}
+        <View>{box(width, height, M4RQZImagesList.mine, 'My patterns', openMine, 'RECORD YOUR OWN')}</View>
+      </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: M4RQZColorsLists.themeColor2 },
-  body: { flex: 1 },
-  scroll: { flex: 1 },
   column: { alignItems: 'center', padding: 16, gap: 6 },
   header: { marginBottom: 8, maxWidth: '100%' },
   headingRow: { alignSelf: 'stretch', marginTop: 16 },

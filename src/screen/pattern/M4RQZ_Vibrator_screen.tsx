@@ -1,13 +1,12 @@
 // The vibration screen: starts and stops the pattern, plays the chosen sound with
 // it, makes a tapped pattern the stored default and leads to the sounds grid.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { adGatedTap } from '../../ads_services/M4RQZ_interstitial_ads';
 import { AppGlobals } from '../../app_globals';
-import { backgroundGradient, M4RQZColorsLists } from '../../constant/M4RQZ_colors';
+import { M4RQZColorsLists } from '../../constant/M4RQZ_colors';
 import {
   basenobold,
   gate,
@@ -18,12 +17,13 @@ import {
 } from '../../constant/M4RQZ_function';
 import { M4RQZImagesList } from '../../constant/M4RQZ_images';
 import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation';
-import { appbardesgin, WideControl } from '../../utils/M4RQZ_elements';
-import { GradientText, Loader } from '../../utils/M4RQZ_loader_screen';
+import { WideControl } from '../../utils/M4RQZ_elements';
+import { GradientText } from '../../utils/M4RQZ_loader_screen';
 import { PauseIcon } from '../../utils/M4RQZ_pause_icon';
 import { RhythmRing } from '../../utils/M4RQZ_rhythm_ring';
 import { writePreference } from '../../utils/M4RQZ_preferences';
 import { defaultPattern, readSavedDefaults } from '../../utils/M4RQZ_saved_defaults';
+import { ScreenFrame } from '../../utils/M4RQZ_screen_frame';
 import { ShapeSliders } from './M4RQZ_shape_sliders';
 import { TimerRow } from './M4RQZ_timer_row';
 import { useTimerEnd, useTimerSession } from './M4RQZ_timer_session';
@@ -172,73 +172,65 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
   const caption = vibrating ? 'End Vibration' : 'Start Vibration';
 
   return (
-    <View style={styles.screen}>
-      {appbardesgin('Vibrator', true, { backAction: backbutton })}
-      <LinearGradient {...backgroundGradient} style={styles.body}>
-        <ScrollView
-          bounces
-          alwaysBounceVertical
-          contentContainerStyle={styles.column}
-          onLayout={onRoom}
-          onContentSizeChange={onContent}
-        >
-          <View style={styles.nameBox}>{nameHeading(name)}</View>
-          {basenobold('Selected Pattern', M4RQZColorsLists.themeColor11)}
-          {decoration > 0 && (
-            <View style={[styles.decoration, { height: decoration }]}>
-              <View style={{ transform: [{ scale: decoration / DECORATION.full }] }}>
-                {M4RQZImagesList.sounds}
+    <ScreenFrame
+      title="Vibrator"
+      onBack={backbutton}
+      loading={isLoading}
+      column={styles.column}
+      scroll={{ onLayout: onRoom, onContentSizeChange: onContent }}
+    >
+      <View style={styles.nameBox}>{nameHeading(name)}</View>
+      {basenobold('Selected Pattern', M4RQZColorsLists.themeColor11)}
+      {decoration > 0 && (
+        <View style={[styles.decoration, { height: decoration }]}>
+          <View style={{ transform: [{ scale: decoration / DECORATION.full }] }}>
+            {M4RQZImagesList.sounds}
+          </View>
+        </View>
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={caption}
+        onPress={vibrating ? stop : start}
+        style={({ pressed }) => [styles.startControl, pressed && styles.pressed]}
+      >
+        <RhythmRing timeline={session.timeline} playing={vibrating}>
+          {vibrating ? (
+            <View>
+              {M4RQZImagesList.soundsStartVibration}
+              <View style={styles.pauseIcon} pointerEvents="none">
+                <PauseIcon />
               </View>
             </View>
+          ) : (
+            M4RQZImagesList.play
           )}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={caption}
-            onPress={vibrating ? stop : start}
-            style={({ pressed }) => [styles.startControl, pressed && styles.pressed]}
-          >
-            <RhythmRing timeline={session.timeline} playing={vibrating}>
-              {vibrating ? (
-                <View>
-                  {M4RQZImagesList.soundsStartVibration}
-                  <View style={styles.pauseIcon} pointerEvents="none">
-                    <PauseIcon />
-                  </View>
-                </View>
-              ) : (
-                M4RQZImagesList.play
-              )}
-            </RhythmRing>
-          </Pressable>
-          <GradientText text={caption} />
-          {basenobold('by pressing the button', M4RQZColorsLists.themeColor11)}
-          <View style={styles.stretch} onLayout={onTimer}>
-            <TimerRow timer={timer.timer} />
-          </View>
-          <ShapeSliders />
-          <View style={styles.bottomGap}>
-            {isPattern ? (
-              <WideControl label={heading('Set as Default')} onPress={setAsDefault} />
-            ) : (
-              <WideControl
-                image={M4RQZImagesList.musicSoundCircle}
-                label={heading(
-                  AppGlobals.savedMusicName === '' ? 'Sounds' : `${AppGlobals.savedMusicName} Music`,
-                )}
-                onPress={openSounds}
-              />
+        </RhythmRing>
+      </Pressable>
+      <GradientText text={caption} />
+      {basenobold('by pressing the button', M4RQZColorsLists.themeColor11)}
+      <View style={styles.stretch} onLayout={onTimer}>
+        <TimerRow timer={timer.timer} />
+      </View>
+      <ShapeSliders />
+      <View style={styles.bottomGap}>
+        {isPattern ? (
+          <WideControl label={heading('Set as Default')} onPress={setAsDefault} />
+        ) : (
+          <WideControl
+            image={M4RQZImagesList.musicSoundCircle}
+            label={heading(
+              AppGlobals.savedMusicName === '' ? 'Sounds' : `${AppGlobals.savedMusicName} Music`,
             )}
-          </View>
-        </ScrollView>
-        <Loader isLoading={isLoading} />
-      </LinearGradient>
-    </View>
+            onPress={openSounds}
+          />
+        )}
+      </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: M4RQZColorsLists.themeColor2 },
-  body: { flex: 1 },
   // Tight enough that a small phone shows the timer row under the start control.
   column: { alignItems: 'center', paddingTop: 10, paddingBottom: 16, gap: 6 },
   nameBox: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 16 },

@@ -1,13 +1,11 @@
 // The user's own patterns: "New pattern" opens the recorder, each saved pattern
 // plays on the vibration screen as a catalogue tile does, a long press deletes.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { adGatedTap } from '../../ads_services/M4RQZ_interstitial_ads';
-import { NativeAdShow } from '../../ads_services/M4RQZ_native_ads';
-import { backgroundGradient, M4RQZColorsLists } from '../../constant/M4RQZ_colors';
+import { M4RQZColorsLists } from '../../constant/M4RQZ_colors';
 import {
   gate,
   nobold,
@@ -17,8 +15,6 @@ import {
 } from '../../constant/M4RQZ_function';
 import { BASE_SIZE, FLOOR_SIZE, textStyle } from '../../constant/M4RQZ_text';
 import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation';
-import { appbardesgin } from '../../utils/M4RQZ_elements';
-import { Loader } from '../../utils/M4RQZ_loader_screen';
 import {
   deleteMyPattern,
   FULL_TILE,
@@ -28,6 +24,7 @@ import {
   useMyPatterns,
   type MyPattern,
 } from '../../utils/M4RQZ_my_patterns';
+import { ScreenFrame } from '../../utils/M4RQZ_screen_frame';
 import { NewPatternPicture, PatternPicture } from '../../utils/M4RQZ_waveform';
 import { ConfirmDialog } from './M4RQZ_pattern_dialogs';
 import { recordPatternChoice } from './M4RQZ_type_Pattern_screen';
@@ -103,49 +100,50 @@ export function M4RQZMyPatternsScreen({ navigation }: Props) {
   useBackKey(backbutton);
 
   return (
-    <View style={styles.screen}>
-      {appbardesgin(MY_PATTERNS_TITLE, true, { backAction: backbutton })}
-      <LinearGradient {...backgroundGradient} style={styles.body}>
-        <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.content} style={styles.scroll}>
-          <View style={styles.grid}>
-            <View style={styles.cell}>
-              <Tile
-                caption={full ? FULL_TILE : NEW_PATTERN_TILE}
-                picture={<NewPatternPicture full={full} />}
-                onPress={openRecorder}
-              />
-            </View>
-            {patterns.slice(0, shown).map((entry, i) => (
-              <View key={`${i}:${entry.name}`} style={styles.cell}>
-                <Tile
-                  caption={entry.name}
-                  picture={<PatternPicture pattern={entry.pattern} />}
-                  onPress={() => tap(entry, i)}
-                  onLongPress={() => setDeleting(entry)}
-                />
-              </View>
-            ))}
+    <ScreenFrame
+      title={MY_PATTERNS_TITLE}
+      onBack={backbutton}
+      loading={isLoading}
+      ad="below"
+      column={styles.content}
+      dialog={
+        deleting && (
+          <ConfirmDialog
+            title={`Delete ${deleting.name}?`}
+            confirm="Delete"
+            onConfirm={() => {
+              const entry = deleting;
+              setDeleting(null);
+              void deleteMyPattern(entry).then((stored) => stored || showCannotSaveToast());
+            }}
+            onCancel={() => setDeleting(null)}
+          />
+        )
+      }
+    >
+      <View style={styles.grid}>
+        <View style={styles.cell}>
+          <Tile
+            caption={full ? FULL_TILE : NEW_PATTERN_TILE}
+            picture={<NewPatternPicture full={full} />}
+            onPress={openRecorder}
+          />
+        </View>
+        {patterns.slice(0, shown).map((entry, i) => (
+          <View key={`${i}:${entry.name}`} style={styles.cell}>
+            <Tile
+              caption={entry.name}
+              picture={<PatternPicture pattern={entry.pattern} />}
+              onPress={() => tap(entry, i)}
+              onLongPress={() => setDeleting(entry)}
+            />
           </View>
-          <View style={styles.hint}>
-            {nobold(patterns.length === 0 ? EMPTY_LINE : DELETE_HINT, M4RQZColorsLists.themeColor8)}
-          </View>
-        </ScrollView>
-        <NativeAdShow />
-        <Loader isLoading={isLoading} />
-      </LinearGradient>
-      {deleting && (
-        <ConfirmDialog
-          title={`Delete ${deleting.name}?`}
-          confirm="Delete"
-          onConfirm={() => {
-            const entry = deleting;
-            setDeleting(null);
-            void deleteMyPattern(entry).then((stored) => stored || showCannotSaveToast());
-          }}
-          onCancel={() => setDeleting(null)}
-        />
-      )}
-    </View>
+        ))}
+      </View>
+      <View style={styles.hint}>
+        {nobold(patterns.length === 0 ? EMPTY_LINE : DELETE_HINT, M4RQZColorsLists.themeColor8)}
+      </View>
+    </ScreenFrame>
   );
 }
 
@@ -190,9 +188,6 @@ function Tile(props: { caption: string; picture: ReactNode; onPress: () => void;
 const CAPTION = { scale: 1.125, weight: '700', letterSpacing: 0.4, align: 'center' } as const;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: M4RQZColorsLists.themeColor2 },
-  body: { flex: 1 },
-  scroll: { flex: 1 },
   content: { padding: 6 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '33.333%', padding: 6 },

@@ -5,10 +5,10 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useId, useMemo, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppGlobals } from '../../app_globals';
-import { backgroundGradient, M4RQZColorsLists } from '../../constant/M4RQZ_colors';
+import { M4RQZColorsLists } from '../../constant/M4RQZ_colors';
 import { poppins } from '../../constant/M4RQZ_fonts';
 import {
   basenobold,
@@ -18,9 +18,7 @@ import {
   type ScreenContext,
 } from '../../constant/M4RQZ_function';
 import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation';
-import { hiddenFromReaders } from '../../platform/hidden_from_readers';
 import { holdKey } from '../../platform/hold_key';
-import { appbardesgin } from '../../utils/M4RQZ_elements';
 import {
   cleanName,
   MAX_NAME_LENGTH,
@@ -29,6 +27,7 @@ import {
   saveMyPattern,
 } from '../../utils/M4RQZ_my_patterns';
 import { watchPowerSaver } from '../../utils/M4RQZ_playback';
+import { ScreenFrame } from '../../utils/M4RQZ_screen_frame';
 import { WaveformStrip } from '../../utils/M4RQZ_waveform';
 import { MINE_LOOK } from '../../utils/M4RQZ_waveform_scale';
 import { NameDialog } from './M4RQZ_pattern_dialogs';
@@ -165,43 +164,37 @@ export function M4RQZRecorderScreen({ navigation }: Props) {
   );
 
   return (
-    <View style={styles.screen}>
-      <View style={styles.fill} {...hiddenFromReaders(naming !== null)}>
-        {appbardesgin(RECORDER_TITLE, true, { backAction: backbutton })}
-        <LinearGradient {...backgroundGradient} style={styles.body}>
-          {/* A held pad keeps the finger: the page does not scroll under it. */}
-          <ScrollView
-            bounces
-            alwaysBounceVertical
-            scrollEnabled={!held}
-            contentContainerStyle={[styles.column, landscape && styles.across]}
-          >
-            {landscape ? (
-              <>
-                <View style={styles.padSide}>{padView}</View>
-                <View style={styles.side}>
-                  {strip}
-                  {said}
-                  {hint}
-                  {controls}
-                </View>
-              </>
-            ) : (
-              <>
-                {strip}
-                {said}
-                <View style={styles.stage}>
-                  {padView}
-                  {hint}
-                  {controls}
-                </View>
-              </>
-            )}
-          </ScrollView>
-        </LinearGradient>
-      </View>
-      {naming && <NameDialog onSave={saveAs} onCancel={() => setNaming(null)} />}
-    </View>
+    <ScreenFrame
+      title={RECORDER_TITLE}
+      onBack={backbutton}
+      covered={naming !== null}
+      dialog={naming && <NameDialog onSave={saveAs} onCancel={() => setNaming(null)} />}
+      column={[styles.column, landscape && styles.across]}
+      // A held pad keeps the finger: the page does not scroll under it.
+      scroll={{ scrollEnabled: !held }}
+    >
+      {landscape ? (
+        <>
+          <View style={styles.padSide}>{padView}</View>
+          <View style={styles.side}>
+            {strip}
+            {said}
+            {hint}
+            {controls}
+          </View>
+        </>
+      ) : (
+        <>
+          {strip}
+          {said}
+          <View style={styles.stage}>
+            {padView}
+            {hint}
+            {controls}
+          </View>
+        </>
+      )}
+    </ScreenFrame>
   );
 }
 
@@ -218,9 +211,6 @@ function Control({ label, onPress }: { label: string; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: M4RQZColorsLists.themeColor2 },
-  fill: { flex: 1 },
-  body: { flex: 1 },
   column: { flexGrow: 1, alignItems: 'center', padding: 16, gap: 10 },
   across: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   padSide: { alignItems: 'center', justifyContent: 'center' },

@@ -1,20 +1,17 @@
 // The grid of one category: 15 pattern tiles or the six sounds. A tap makes the
 // tile the current choice and opens the vibration screen with it.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { adGatedTap } from '../../ads_services/M4RQZ_interstitial_ads';
-import { NativeAdShow } from '../../ads_services/M4RQZ_native_ads';
 import { AppGlobals } from '../../app_globals';
-import { backgroundGradient, M4RQZColorsLists } from '../../constant/M4RQZ_colors';
 import { gate, type ScreenContext } from '../../constant/M4RQZ_function';
 import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation';
-import { appbardesgin, type as tile } from '../../utils/M4RQZ_elements';
-import { Loader } from '../../utils/M4RQZ_loader_screen';
+import { type as tile } from '../../utils/M4RQZ_elements';
 import { patternOf, recordList, soundFileOf, type Category } from '../../utils/M4RQZ_patteren_List';
 import { readPreference, writePreference } from '../../utils/M4RQZ_preferences';
+import { ScreenFrame } from '../../utils/M4RQZ_screen_frame';
 import type { TimingList } from '../../utils/M4RQZ_timing';
 
 const GRID_TITLES: Record<Category, string> = {
@@ -89,27 +86,23 @@ export function M4RQZTypeScreen({ route, navigation }: Props) {
   useBackKey(backbutton);
 
   return (
-    <View style={styles.screen}>
-      {appbardesgin(GRID_TITLES[type], true, { backAction: backbutton })}
-      <LinearGradient {...backgroundGradient} style={styles.body}>
-        <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.grid} style={styles.scroll}>
-          {records.map(([image, name], i) => (
-            <View key={name + i} style={styles.cell}>
-              {tile(height, width, name, image, () => tap(i))}
-            </View>
-          ))}
-        </ScrollView>
-        <NativeAdShow />
-        <Loader isLoading={isLoading} />
-      </LinearGradient>
-    </View>
+    <ScreenFrame
+      title={GRID_TITLES[type]}
+      onBack={backbutton}
+      loading={isLoading}
+      ad="below"
+      column={styles.grid}
+    >
+      {records.map(([image, name], i) => (
+        <View key={name + i} style={styles.cell}>
+          {tile(height, width, name, image, () => tap(i))}
+        </View>
+      ))}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: M4RQZColorsLists.themeColor2 },
-  body: { flex: 1 },
-  scroll: { flex: 1 },
   // Slim gutters leave the captions room: "Earthquake" fits a tile at 320 wide.
   grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 4 },
   cell: { width: '33.333%', padding: 4 },

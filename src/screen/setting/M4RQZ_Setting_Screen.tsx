@@ -1,17 +1,16 @@
 // Settings: the privacy policy, sharing, rating and quitting.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppGlobals } from '../../app_globals';
-import { backgroundGradient, M4RQZColorsLists } from '../../constant/M4RQZ_colors';
 import { gate, getRateAppFlag, setRateAppFlag, type ScreenContext } from '../../constant/M4RQZ_function';
 import { M4RQZImagesList } from '../../constant/M4RQZ_images';
 import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation';
 import { platform } from '../../platform';
-import { appbardesgin, setting } from '../../utils/M4RQZ_elements';
+import { setting } from '../../utils/M4RQZ_elements';
 import { launchURL } from '../../utils/M4RQZ_launch_url';
+import { ScreenFrame } from '../../utils/M4RQZ_screen_frame';
 import { usePrivacyChoicesRow } from './M4RQZ_privacy_choices';
 
 // Callers that know launchURL from the settings screen keep finding it here.
@@ -81,21 +80,14 @@ export function M4RQZSettingScreen({ navigation }: Props) {
   ];
 
   return (
-    <View style={styles.screen}>
-      {appbardesgin('Settings', true, { backAction: backbutton })}
-      <LinearGradient {...backgroundGradient} style={styles.body}>
-        <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.column}>
-          {rows.map((r) => (
-            <View key={r.title}>{setting(width, r.title, r.subtitle, r.image, r.action)}</View>
-          ))}
-        </ScrollView>
-      </LinearGradient>
-    </View>
+    <ScreenFrame title="Settings" onBack={backbutton} column={styles.column}>
+      {rows.map((r) => (
+        <View key={r.title}>{setting(width, r.title, r.subtitle, r.image, r.action)}</View>
+      ))}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: M4RQZColorsLists.themeColor2 },
-  body: { flex: 1 },
   column: { padding: 15, gap: 16 },
 });

@@ -1,15 +1,15 @@
 // Asks before leaving the app; "NO", the close image and the back key go back to
 // where it was opened from, anew on top.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { backgroundGradient, M4RQZColorsLists } from '../../constant/M4RQZ_colors';
+import { M4RQZColorsLists } from '../../constant/M4RQZ_colors';
 import { centernobold, closeApp, gate, type ScreenContext } from '../../constant/M4RQZ_function';
 import { M4RQZImagesList } from '../../constant/M4RQZ_images';
 import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation';
-import { appbardesgin, exit } from '../../utils/M4RQZ_elements';
+import { exit } from '../../utils/M4RQZ_elements';
+import { ScreenFrame } from '../../utils/M4RQZ_screen_frame';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'M4RQZExitScreen'>;
 
@@ -27,38 +27,31 @@ export function M4RQZExitScreen({ navigation, route }: Props) {
   useBackKey(backbutton);
 
   return (
-    <View style={styles.screen}>
-      {appbardesgin('EXIT', false, { backAction: backbutton })}
-      <LinearGradient {...backgroundGradient} style={styles.body}>
-        <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.column}>
-          <View>
-            <View style={[styles.card, { minHeight: height * 0.3 }]}>
-              {M4RQZImagesList.exitimages}
-              {centernobold()}
-              <View style={styles.buttons}>
-                <View style={styles.buttonCell}>{exit('YES', closeApp, 'yes')}</View>
-                <View style={styles.buttonCell}>{exit('NO', backbutton, 'no')}</View>
-              </View>
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              onPress={backbutton}
-              style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-              hitSlop={8}
-            >
-              {M4RQZImagesList.exit}
-            </Pressable>
+    <ScreenFrame title="EXIT" showBack={false} onBack={backbutton} column={styles.column}>
+      <View>
+        <View style={[styles.card, { minHeight: height * 0.3 }]}>
+          {M4RQZImagesList.exitimages}
+          {centernobold()}
+          <View style={styles.buttons}>
+            <View style={styles.buttonCell}>{exit('YES', closeApp, 'yes')}</View>
+            <View style={styles.buttonCell}>{exit('NO', backbutton, 'no')}</View>
           </View>
-        </ScrollView>
-      </LinearGradient>
-    </View>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={backbutton}
+          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+          hitSlop={8}
+        >
+          {M4RQZImagesList.exit}
+        </Pressable>
+      </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: M4RQZColorsLists.themeColor2 },
-  body: { flex: 1 },
   column: { flexGrow: 1, justifyContent: 'center', padding: 15 },
   card: {
     backgroundColor: M4RQZColorsLists.themeColor17,
