@@ -1,6 +1,14 @@
 // The shared screen elements.
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,15 +39,9 @@ function AppBar({ title, showBack, backAction }: { title: string; showBack: bool
   return (
     <View style={styles.bar}>
       {showBack ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={backAction}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-          hitSlop={8}
-        >
+        <ImageButton label="Back" onPress={backAction} style={styles.back}>
           {M4RQZImagesList.backarrow}
-        </Pressable>
+        </ImageButton>
       ) : (
         <View style={styles.back} />
       )}
@@ -50,6 +52,26 @@ function AppBar({ title, showBack, backAction }: { title: string; showBack: bool
         </StyledText>
       </View>
     </View>
+  );
+}
+
+/** A control that is only a picture, named by its label, with a margin for the finger. */
+export function ImageButton(props: {
+  label: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={({ pressed }) => [props.style, pressed && styles.pressed]}
+      hitSlop={8}
+    >
+      {props.children}
+    </Pressable>
   );
 }
 

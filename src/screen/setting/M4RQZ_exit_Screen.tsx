@@ -2,13 +2,13 @@
 // where it was opened from, anew on top.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { M4RQZColorsLists } from '../../constant/M4RQZ_colors';
 import { centernobold, closeApp, gate, type ScreenContext } from '../../constant/M4RQZ_function';
 import { M4RQZImagesList } from '../../constant/M4RQZ_images';
 import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation';
-import { exit } from '../../utils/M4RQZ_elements';
+import { exit, ImageButton } from '../../utils/M4RQZ_elements';
 import { ScreenFrame } from '../../utils/M4RQZ_screen_frame';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'M4RQZExitScreen'>;
@@ -37,15 +37,9 @@ export function M4RQZExitScreen({ navigation, route }: Props) {
             <View style={styles.buttonCell}>{exit('NO', backbutton, 'no')}</View>
           </View>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={backbutton}
-          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-          hitSlop={8}
-        >
+        <ImageButton label="Close" onPress={backbutton} style={styles.close}>
           {M4RQZImagesList.exit}
-        </Pressable>
+        </ImageButton>
       </View>
     </ScreenFrame>
   );
@@ -65,5 +59,4 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', alignSelf: 'stretch' },
   buttonCell: { flex: 1, marginHorizontal: 20 },
   close: { position: 'absolute', top: 0, right: 0, padding: 4 },
-  pressed: { opacity: 0.6 },
 });

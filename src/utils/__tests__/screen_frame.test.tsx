@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { resetAppGlobals } from '../../app_globals';
 import { ScreenFrame, type ScreenFrameProps } from '../M4RQZ_screen_frame';
@@ -21,7 +20,7 @@ function frame(props: Partial<ScreenFrameProps> = {}) {
 
 /** The heading `text` is in, as screen readers and the screen's focus find it; null when it is in none. */
 function headingLevelOf(text: string): unknown {
-  let node: ReactTestInstance | null = screen.getByText(text);
+  let node: ReturnType<typeof screen.getByText> | null = screen.getByText(text);
   while (node && node.props.role !== 'heading') node = node.parent;
   return node?.props['aria-level'] ?? null;
 }
