@@ -10,7 +10,10 @@ const shim = (name) => path.join(__dirname, 'src', 'shims', name);
 /** Bare imports answered by a stand-in, on every platform or on one. */
 const BY_NAME = {
   all: { color: shim('color.ts') },
-  android: { '@iabtcf/core': shim('iabtcf_core.ts') },
+  android: {
+    '@iabtcf/core': shim('iabtcf_core.ts'),
+    'react-native-google-mobile-ads': shim('mobile_ads.ts'),
+  },
   web: {},
 };
 
