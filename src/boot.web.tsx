@@ -25,18 +25,24 @@ async function loadApp(): Promise<App> {
         { prefetchScreens },
         { afterFirstContentDrawn },
         { platform },
+        { loadLaterFaces },
       ] = await Promise.all([
         import('./main'),
         import('./navigation'),
         import('./lazy_screen'),
         import('./after_first_draw'),
         import('./platform'),
+        // Named with its suffix: the types otherwise come from the Android file.
+        import('./constant/M4RQZ_font_faces.web'),
         // The splash comes with the app's own code, so a page that loaded and then lost
         // its network still reaches the splash and its offline path.
         import('./screen/welcome/M4RQZ_splash_screen'),
       ]);
-      // The later screens' chunks are asked for once the splash is drawn, not against it.
-      afterFirstContentDrawn(navigationRef, FIRST_SCREEN.name, () => void prefetchScreens());
+      // The later screens' chunks and faces are asked for once the splash is drawn, not against it.
+      afterFirstContentDrawn(navigationRef, FIRST_SCREEN.name, () => {
+        loadLaterFaces();
+        void prefetchScreens();
+      });
       return {
         Root,
         whenFirstScreen(shown) {
