@@ -181,3 +181,40 @@ test("the later screens' chunks and faces are asked for once the splash's pictur
     await s.close();
   }
 });
+
+test("the start's chunks are asked for by the page behind its own scripts, each fetched once", async () => {
+  const scripts: string[] = [];
+  const s = await openApp(server(), {
+    beforeLoad: async (context) => {
+      context.on('request', (r) => r.url().endsWith('.js') && scripts.push(new URL(r.url()).pathname));
+    },
+  });
+  try {
+    const { page } = s;
+    await page.getByText('This action may contain Ad').waitFor();
+    const { preloaded, before } = await page.evaluate(() => {
+      const links = [...document.querySelectorAll('link[rel="preload"][as="fetch"]')];
+      const own = document.querySelector('script[src*="/index-"]');
+      return {
+        preloaded: links.map((l) => new URL((l as HTMLLinkElement).href).pathname),
+        // Whether every preload comes after the page's own entry script.
+        before: links.filter((l) => own && own.compareDocumentPosition(l) & Node.DOCUMENT_POSITION_PRECEDING)
+          .length,
+      };
+    });
+    assert.ok(
+      preloaded.some((p) => p.includes('/main-')),
+      `preloaded: ${preloaded.join(', ')}`,
+    );
+    assert.ok(
+      preloaded.some((p) => p.includes('/M4RQZ_splash_screen-')),
+      `preloaded: ${preloaded.join(', ')}`,
+    );
+    assert.equal(before, 0, 'a chunk is asked for ahead of the entry script');
+    for (const p of preloaded)
+      assert.equal(scripts.filter((x) => x === p).length, 1, `${p.split('/').pop()} fetched once`);
+    assert.deepEqual(s.escaped, []);
+  } finally {
+    await s.close();
+  }
+});
