@@ -108,8 +108,14 @@ function startChunkPreloads(dist, html, base) {
     // Under a base path the page names /base/_expo/…, the file being _expo/… in dist.
     const file = base && src.startsWith(`${base}/`) ? src.slice(base.length) : src;
     const code = readFileSync(join(dist, file), 'utf8');
-    for (const [, table] of code.matchAll(/"paths":(\{[^{}]*\})/g))
-      for (const list of Object.values(JSON.parse(table))) for (const path of list) chunks.add(path);
+    for (const [, table] of code.matchAll(/"paths":(\{[^{}]*\})/g)) {
+      // The app's own code first, as the entry asks for it first: a browser opens
+      // only a few connections to a server, and the rest wait their turn.
+      const lists = Object.values(JSON.parse(table)).sort(
+        (a, b) => Number(b.some((p) => p.includes('/main-'))) - Number(a.some((p) => p.includes('/main-'))),
+      );
+      for (const list of lists) for (const path of list) chunks.add(path);
+    }
   }
   if (chunks.size === 0) throw new Error('the entry names no chunks to preload');
   return [...chunks]
