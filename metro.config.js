@@ -10,15 +10,25 @@ const shim = (name) => path.join(__dirname, 'src', 'shims', name);
 /** Bare imports answered by a stand-in, on every platform or on one. */
 const BY_NAME = {
   all: { color: shim('color.ts') },
-  android: { '@iabtcf/core': shim('iabtcf_core.ts') },
+  android: {
+    '@iabtcf/core': shim('iabtcf_core.ts'),
+    'react-native-google-mobile-ads': shim('mobile_ads.ts'),
+    'react-native-tcp-socket': shim('tcp_socket.ts'),
+  },
   web: {},
 };
 
+// React Navigation's header and back button: every screen hides the header.
+const NO_HEADER = [
+  ['@react-navigation/elements/lib/module/Header/Header.js', shim('no_header.ts')],
+  ['@react-navigation/elements/lib/module/Header/HeaderBackButton.js', shim('no_header.ts')],
+];
+
 /** Files of a library answered by a stand-in, by the end of their path. */
 const BY_FILE = {
+  android: NO_HEADER,
   web: [
-    ['@react-navigation/elements/lib/module/Header/Header.js', shim('no_header.ts')],
-    ['@react-navigation/elements/lib/module/Header/HeaderBackButton.js', shim('no_header.ts')],
+    ...NO_HEADER,
     [
       'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList.js',
       shim('unused_animated_list.ts'),

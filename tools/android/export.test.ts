@@ -85,9 +85,19 @@ test('library code the app never runs is left out of the bundle', () => {
     ["react-native-svg's filters", 'RNSVGFeBlend'],
     ['the color package', 'Unknown model: '],
     ['the buffer package', 'Unknown encoding: '],
+    ["the ads library's banner, native, icon and swipeable formats", 'RNGoogleMobileAdsBannerView'],
+    ["the ads library's hooks", 'useAppOpenAdManager'],
+    ["the ads library's test unit ids", 'ca-app-pub-3940256099942544'],
+    ["React Navigation's header search bar", 'Clear text'],
+    ["React Navigation's header back button", 'Go back'],
+    ["react-native-tcp-socket's TLS", 'setSecureContext'],
   ];
   for (const [what, text] of gone) assert.ok(!bundle.includes(text), `${what} is in the bundle`);
   assert.ok(bundle.includes('@iabtcf/core is not in this build'), 'the consent decoder stand-in is missing');
   assert.ok(bundle.includes('RNSVGRect'), "the drawings' elements are missing");
   assert.ok(bundle.includes('buffer is not in this build'), "the TCP library's buffer stand-in is missing");
+  assert.ok(bundle.includes('Navigation headers are not in this build'), 'the header stand-in is missing');
+  // What the ads adapter uses of the ads library: its interstitial, app-open and consent modules.
+  for (const kept of ['google_mobile_ads_interstitial_event', 'google_mobile_ads_app_open_event', 'RNGoogleMobileAdsConsentModule'])
+    assert.ok(bundle.includes(kept), `the ads library's ${kept} is missing`);
 });

@@ -1,10 +1,10 @@
-// The consent adapter over the consent library's real JavaScript, with
-// @iabtcf/core replaced by its stand-in as the Android bundle has it
-// (metro.config.js); only the library's native modules are fakes. The four
-// library calls the adapter makes still carry what they did.
+// The consent adapter over the consent library's real JavaScript, reached through
+// the library's stand-in index and with @iabtcf/core replaced by its stand-in, as
+// the Android bundle has them (metro.config.js); only the library's native modules
+// are fakes. The four library calls the adapter makes still carry what they did.
 import type { ConsentStatus, FormError } from '../types';
 
-jest.unmock('react-native-google-mobile-ads');
+jest.mock('react-native-google-mobile-ads', () => jest.requireActual('../../shims/mobile_ads'));
 jest.mock('@iabtcf/core', () => jest.requireActual('../../shims/iabtcf_core'));
 
 interface Info {

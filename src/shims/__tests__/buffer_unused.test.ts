@@ -1,10 +1,10 @@
-// The internet probe over react-native-tcp-socket's real JavaScript, with `buffer`
-// answered by the stand-in as on Android: connecting and destroying never reach it,
-// and sending data says clearly that it is not there.
+// The internet probe over react-native-tcp-socket's real JavaScript, with its
+// index and `buffer` answered by their stand-ins as on Android: connecting and
+// destroying never reach buffer, and sending data says clearly that it is not there.
 import { NativeModules } from 'react-native';
 
-// The library's own JavaScript, not the app's stand-in under __mocks__.
-jest.unmock('react-native-tcp-socket');
+// The library's own Socket through the index's stand-in, not jest's under __mocks__.
+jest.mock('react-native-tcp-socket', () => jest.requireActual('../tcp_socket'));
 jest.mock('buffer', () => jest.requireActual('../buffer_unused'));
 
 const native = {
@@ -33,9 +33,20 @@ function load() {
   };
   const lib = require('react-native-tcp-socket') as { default?: Lib } & Lib;
   const TcpSocket = lib.default ?? lib;
+  const { default: LibrarySocket } = require('react-native-tcp-socket/src/Socket') as { default: unknown };
   /* eslint-enable @typescript-eslint/no-require-imports */
-  return { probeTransport, nativeEventEmitter, TcpSocket };
+  return { probeTransport, nativeEventEmitter, TcpSocket, LibrarySocket };
 }
+
+test("the index's stand-in makes the library's own sockets and leaves its servers and TLS out", () => {
+  const { TcpSocket, LibrarySocket } = load();
+  expect(TcpSocket.Socket).toBe(LibrarySocket);
+  expect(TcpSocket.createConnection({ host: '1.1.1.1', port: 53 }, () => undefined)).toBeInstanceOf(
+    LibrarySocket,
+  );
+  expect(native.connect).toHaveBeenCalledTimes(1);
+  expect(Object.keys(TcpSocket).sort()).toEqual(['Socket', 'connect', 'createConnection']);
+});
 
 beforeEach(() => {
   jest.resetModules();
