@@ -40,9 +40,14 @@ const BY_FILE = {
   ],
 };
 
-/** Bare imports answered by a stand-in when a given library asks, by the end of its folder path. */
+/** Bare imports answered by a stand-in when a given library asks, by its folder or file path. */
 const BY_ASKER = {
   android: [['node_modules/react-native-tcp-socket/src/', 'buffer', shim('buffer_unused.ts')]],
+  // The web build's Babel asks for each of react-native's members by its own path.
+  web: [
+    'node_modules/@react-navigation/native-stack/lib/module/views/NativeStackView.js',
+    'node_modules/@react-navigation/elements/lib/module/Background.js',
+  ].map((asker) => [asker, 'react-native-web/dist/exports/Animated', shim('navigation_animated.ts')]),
 };
 
 const resolveRequest = config.resolver.resolveRequest;

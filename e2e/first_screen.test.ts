@@ -135,32 +135,84 @@ for (const dpr of [1.75, 2, 3]) {
   });
 }
 
-test("the later screens' chunks are asked for once the splash and its picture are drawn", async () => {
-  const s = await openApp(server());
+test("the later screens' chunks and faces are asked for once the splash's picture is on the screen", async () => {
+  // The picture's paint as the browser reports it (the largest paint of the page).
+  const paints = `window.__paints = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__paints.push({ url: e.url, at: e.renderTime || e.startTime });
+    }).observe({ type: 'largest-contentful-paint', buffered: true });`;
+  const s = await openApp(server(), { init: [paints] });
   try {
     const { page } = s;
     await page.getByText('This action may contain Ad').waitFor();
     await page.waitForFunction(() =>
       performance.getEntriesByType('resource').some((e) => /M4RQZ_Home_Screen-.*\.js$/.test(e.name)),
     );
-    const entries = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((e) => ({
+    const { entries, painted } = await page.evaluate(() => ({
+      entries: performance.getEntriesByType('resource').map((e) => ({
         name: e.name,
         start: e.startTime,
         end: (e as PerformanceResourceTiming).responseEnd,
       })),
-    );
+      painted: (window as unknown as { __paints: { url: string; at: number }[] }).__paints.find((p) =>
+        p.url.includes('M4RQZ_splashImg'),
+      )?.at,
+    }));
     const picture = entries.find((e) => e.name.includes('M4RQZ_splashImg'));
     assert.ok(picture, 'the splash picture was fetched');
+    assert.ok(painted !== undefined, 'the splash picture was painted');
     const screens = entries.filter(
       (e) => /\/M4RQZ_[^/]*-[0-9a-f]{32}\.js$/.test(e.name) && !e.name.includes('splash_screen'),
     );
     assert.ok(screens.length >= 5, `${screens.length} screen chunks fetched`);
-    for (const c of screens)
+    // The faces the first screens do not draw come with the later screens.
+    const later = entries.filter((e) =>
+      /Poppins_(600SemiBold|800ExtraBold)\.[0-9a-f]{32}\.woff2$/.test(e.name),
+    );
+    assert.equal(later.length, 2, later.map((e) => e.name).join(', '));
+    for (const c of [...screens, ...later])
       assert.ok(
-        c.start >= picture.end,
-        `${c.name.split('/').pop()} asked for at ${c.start.toFixed(0)} ms, the picture in at ${picture.end.toFixed(0)} ms`,
+        c.start >= Math.max(picture.end, painted),
+        `${c.name.split('/').pop()} asked for at ${c.start.toFixed(0)} ms, ` +
+          `the picture in at ${picture.end.toFixed(0)} ms and painted at ${painted.toFixed(0)} ms`,
       );
+    assert.deepEqual(s.escaped, []);
+  } finally {
+    await s.close();
+  }
+});
+
+test("the start's chunks are asked for by the page behind its own scripts, each fetched once", async () => {
+  const scripts: string[] = [];
+  const s = await openApp(server(), {
+    beforeLoad: async (context) => {
+      context.on('request', (r) => r.url().endsWith('.js') && scripts.push(new URL(r.url()).pathname));
+    },
+  });
+  try {
+    const { page } = s;
+    await page.getByText('This action may contain Ad').waitFor();
+    const { preloaded, before } = await page.evaluate(() => {
+      const links = [...document.querySelectorAll('link[rel="preload"][as="fetch"]')];
+      const own = document.querySelector('script[src*="/index-"]');
+      return {
+        preloaded: links.map((l) => new URL((l as HTMLLinkElement).href).pathname),
+        // Whether every preload comes after the page's own entry script.
+        before: links.filter((l) => own && own.compareDocumentPosition(l) & Node.DOCUMENT_POSITION_PRECEDING)
+          .length,
+      };
+    });
+    assert.ok(
+      preloaded.some((p) => p.includes('/main-')),
+      `preloaded: ${preloaded.join(', ')}`,
+    );
+    assert.ok(
+      preloaded.some((p) => p.includes('/M4RQZ_splash_screen-')),
+      `preloaded: ${preloaded.join(', ')}`,
+    );
+    assert.equal(before, 0, 'a chunk is asked for ahead of the entry script');
+    for (const p of preloaded)
+      assert.equal(scripts.filter((x) => x === p).length, 1, `${p.split('/').pop()} fetched once`);
     assert.deepEqual(s.escaped, []);
   } finally {
     await s.close();

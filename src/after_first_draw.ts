@@ -7,6 +7,11 @@ import { firstPicturesIn } from './utils/M4RQZ_pictures_in_flight';
 
 /** Gives up waiting for the screen's pictures after this long. */
 const PICTURES_MS = 5000;
+/**
+ * Then waits this long: a drawn frame reaches the screen a few frames later, and
+ * the first screen's own requests (the configuration) go before the later work.
+ */
+export const SETTLE_MS = 250;
 
 const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 
@@ -34,6 +39,7 @@ export function afterFirstContentDrawn(
     void Promise.race([firstPicturesIn(), new Promise<void>((r) => setTimeout(r, PICTURES_MS))])
       .then(nextFrame)
       .then(nextFrame)
+      .then(() => new Promise<void>((r) => setTimeout(r, SETTLE_MS)))
       .then(idle)
       .then(work);
   });

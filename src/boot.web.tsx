@@ -16,27 +16,40 @@ interface App {
   pressBack(): void;
 }
 
+// The bundler's prefetch: the chunks a module needs are fetched, its code not yet run.
+declare function __prefetchImport(path: string): void;
+
+/** Lets the page draw and take input between two long pieces of start-up work. */
+const yieldToPage = () => new Promise<void>((r) => setTimeout(r, 0));
+
 async function loadApp(): Promise<App> {
   for (let tries = 0; ; tries++) {
     try {
-      const [
-        { Root, FIRST_SCREEN },
-        { navigationRef },
-        { prefetchScreens },
-        { afterFirstContentDrawn },
-        { platform },
-      ] = await Promise.all([
-        import('./main'),
-        import('./navigation'),
+      // Every chunk of the start is asked for at once; the code is then run a part
+      // at a time, so no one part keeps the page from drawing or answering for long.
+      __prefetchImport('./main');
+      // The splash comes with the app's own code, so a page that loaded and then lost
+      // its network still reaches the splash and its offline path.
+      __prefetchImport('./screen/welcome/M4RQZ_splash_screen');
+      __prefetchImport('./after_first_draw');
+      const { navigationRef } = await import('./navigation');
+      await yieldToPage();
+      const { platform } = await import('./platform');
+      await yieldToPage();
+      const { Root, FIRST_SCREEN } = await import('./main');
+      await yieldToPage();
+      const [{ prefetchScreens }, { afterFirstContentDrawn }, { loadLaterFaces }] = await Promise.all([
         import('./lazy_screen'),
         import('./after_first_draw'),
-        import('./platform'),
-        // The splash comes with the app's own code, so a page that loaded and then lost
-        // its network still reaches the splash and its offline path.
+        // Named with its suffix: the types otherwise come from the Android file.
+        import('./constant/M4RQZ_font_faces.web'),
         import('./screen/welcome/M4RQZ_splash_screen'),
       ]);
-      // The later screens' chunks are asked for once the splash is drawn, not against it.
-      afterFirstContentDrawn(navigationRef, FIRST_SCREEN.name, () => void prefetchScreens());
+      // The later screens' chunks and faces are asked for once the splash is drawn, not against it.
+      afterFirstContentDrawn(navigationRef, FIRST_SCREEN.name, () => {
+        loadLaterFaces();
+        void prefetchScreens(yieldToPage);
+      });
       return {
         Root,
         whenFirstScreen(shown) {

@@ -88,9 +88,18 @@ export function lazyScreen(load: () => Screen | Promise<Screen>, covered = true)
   return () => (given ??= isPromise(get()) ? Lazy : ready!);
 }
 
-/** Asks for every lazy screen's code; resolves when each has arrived or failed. */
-export async function prefetchScreens(): Promise<void> {
-  await Promise.all(fetchers.map((f) => f()));
+/**
+ * Asks for every lazy screen's code, awaiting `between` before each ask; resolves
+ * when each has arrived or failed.
+ */
+export async function prefetchScreens(between?: () => Promise<void>): Promise<void> {
+  const asked: unknown[] = [];
+  for (const f of fetchers) {
+    // Each ask is work of its own (the fetches it starts), so the page can draw in between.
+    if (between) await between();
+    asked.push(f());
+  }
+  await Promise.all(asked);
 }
 
 function LoadingPage() {

@@ -1,7 +1,7 @@
 // Counterpart: M4RQZ_font_faces.native.ts. The page declares the faces (WOFF2
 // subsets, each with its weight) and preloads the first screen's; the app waits
 // only for those, so a text is not laid out again when its face arrives. The
-// others are asked for once they are in.
+// others come with the later screens' code, once the first screen is drawn.
 import { useEffect, useState } from 'react';
 
 import { withinTimeLimit } from '../time_limit';
@@ -36,16 +36,22 @@ function declareForDevelopment(): void {
 
 const load = (weight: Weight) => document.fonts.load(`${weight} 1em ${FAMILY[weight]}`);
 
-/** Starts loading the faces; safe to call again. */
+/** Starts loading the first screen's faces; safe to call again. */
 export function loadFaces(): Promise<void> {
   if (!first) declareForDevelopment();
-  first ??= withinTimeLimit(Promise.all(FIRST_SCREEN_WEIGHTS.map(load)), FIRST_FACES_MS)
-    .catch(() => undefined)
-    .then(() => {
-      for (const w of Object.keys(FAMILY) as Weight[])
-        if (!FIRST_SCREEN_WEIGHTS.includes(w)) load(w).catch(() => undefined);
-    });
+  first ??= withinTimeLimit(Promise.all(FIRST_SCREEN_WEIGHTS.map(load)), FIRST_FACES_MS).then(
+    () => undefined,
+    () => undefined,
+  );
   return first;
+}
+
+/** Asks for the faces only later screens draw, once the first screen's are in. */
+export function loadLaterFaces(): void {
+  void loadFaces().then(() => {
+    for (const w of Object.keys(FAMILY) as Weight[])
+      if (!FIRST_SCREEN_WEIGHTS.includes(w)) load(w).catch(() => undefined);
+  });
 }
 
 /** True once the faces the first screen draws are there (or failed: the fallback font then). */

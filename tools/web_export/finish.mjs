@@ -76,8 +76,7 @@ function rewriteHtml(html, base, head) {
 
 // The splash's picture is the first screen's largest: the page asks for it at once,
 // at the density the app will pick (src/platform/picture_source.web.ts), rather
-// than once the splash's code has run. (Preloading the code as well was measured:
-// it delays the consent step's first paint by more than it brings the picture forward.)
+// than once the splash's code has run.
 const FIRST_PICTURE = 'assets/assets/images/M4RQZ_splashImg.';
 
 function firstPicturePreload(dist, base) {
@@ -91,6 +90,37 @@ function firstPicturePreload(dist, base) {
   const url = (f) => `${base}/${dirname(FIRST_PICTURE)}/${f}`;
   const set = [1, 2, 3].map((n) => `${url(at(n))} ${n}x`).join(', ');
   return `<link rel="preload" as="image" imagesrcset="${set}" fetchpriority="high">`;
+}
+
+/** The page's own script files (the entry and the runtime), as index.html names them. */
+const linkedScripts = (html) => [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map((m) => m[1]);
+
+/**
+ * The chunks the entry asks for at start (src/boot.web.tsx) are asked for by the
+ * page too, behind its own scripts and at low priority: they download while the
+ * entry runs instead of after it, and never ahead of it. The entry names them in
+ * its one table of chunk paths (the bundler's, for its dynamic imports); the
+ * loader's fetch() takes the preloaded answer (same address, mode and credentials).
+ */
+function startChunkPreloads(dist, html, base) {
+  const chunks = new Set();
+  for (const src of linkedScripts(html)) {
+    // Under a base path the page names /base/_expo/…, the file being _expo/… in dist.
+    const file = base && src.startsWith(`${base}/`) ? src.slice(base.length) : src;
+    const code = readFileSync(join(dist, file), 'utf8');
+    for (const [, table] of code.matchAll(/"paths":(\{[^{}]*\})/g)) {
+      // The app's own code first, as the entry asks for it first: a browser opens
+      // only a few connections to a server, and the rest wait their turn.
+      const lists = Object.values(JSON.parse(table)).sort(
+        (a, b) => Number(b.some((p) => p.includes('/main-'))) - Number(a.some((p) => p.includes('/main-'))),
+      );
+      for (const list of lists) for (const path of list) chunks.add(path);
+    }
+  }
+  if (chunks.size === 0) throw new Error('the entry names no chunks to preload');
+  return [...chunks]
+    .map((path) => `<link rel="preload" as="fetch" crossorigin href="${path}" fetchpriority="low">`)
+    .join('');
 }
 
 // The worker is registered once the page has loaded, so filling its cache never
@@ -157,8 +187,11 @@ export function precompress(dist) {
 
 export async function finishWebExport(dist, { base = basePath() } = {}) {
   const page = join(dist, 'index.html');
+  const html = readFileSync(page, 'utf8');
   const head = firstPicturePreload(dist, base) + fonts(dist, base) + registration(base);
-  writeFileSync(page, rewriteHtml(readFileSync(page, 'utf8'), base, head));
+  // The chunk paths in the entry already carry the base path (Expo's baseUrl).
+  const tail = startChunkPreloads(dist, html, base);
+  writeFileSync(page, rewriteHtml(html, base, head).replace('</body>', `${tail}</body>`));
   underBase(dist, base);
   await serviceWorker(dist, base);
   precompress(dist);
