@@ -194,8 +194,7 @@ test("the start's code comes in a few chunks, asked for by the page behind its o
     await page.getByText('This action may contain Ad').waitFor();
     // On a phone's network a browser has a few connections to the host and each file costs
     // a round trip on one: the splash's code comes in a few files, not a dozen small ones.
-    // The service worker's own script is not the app's code.
-    const drawnWith = [...new Set(scripts)].filter((p) => p.includes('/_expo/static/'));
+    const drawnWith = [...new Set(scripts)];
     assert.ok(
       drawnWith.length <= 8,
       `${drawnWith.length} files: ${drawnWith.map((p) => p.split('/').pop()).join(', ')}`,
