@@ -99,11 +99,9 @@ module.exports = {
       './plugins/withReleaseSigning',
       ['./plugins/withAdmobAppId', { appId: ADMOB_APP_ID }],
     ],
-    // The web export splits at import() into the entry, one chunk of the code the entry
-    // and its imports share, and a chunk per import()ed module (one bundle on Android
-    // either way): few files at start, as a phone's browser opens only a few
-    // connections to a host and each file costs a round trip.
+    // The web export splits at import() into chunks by who needs them, so the page's
+    // first frame fetches only the code that draws it (one bundle on Android either way).
     // HUMMORA_BASE_PATH (e.g. /app) builds a web export served under that path.
-    experiments: { chunking: { mode: 'legacy' }, ...webBase() },
+    experiments: { chunking: { mode: 'granular' }, ...webBase() },
   },
 };

@@ -104,21 +104,16 @@ const linkedScripts = (html) => [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.
  */
 function startChunkPreloads(dist, html, base) {
   const chunks = new Set();
-  // The entry's own table only: the shared chunk's names what its modules import
-  // later (NetInfo, at the splash's first check).
-  for (const src of linkedScripts(html).filter((s) => /\/index-[0-9a-f]{32}\.js$/.test(s))) {
+  for (const src of linkedScripts(html)) {
     // Under a base path the page names /base/_expo/…, the file being _expo/… in dist.
     const file = base && src.startsWith(`${base}/`) ? src.slice(base.length) : src;
     const code = readFileSync(join(dist, file), 'utf8');
     for (const [, table] of code.matchAll(/"paths":(\{[^{}]*\})/g)) {
       // The app's own code first, as the entry asks for it first: a browser opens
       // only a few connections to a server, and the rest wait their turn.
-      // A chunk's entry names one file or, where it needs shared chunks, a list.
-      const lists = Object.values(JSON.parse(table))
-        .map((v) => [v].flat())
-        .sort(
-          (a, b) => Number(b.some((p) => p.includes('/main-'))) - Number(a.some((p) => p.includes('/main-'))),
-        );
+      const lists = Object.values(JSON.parse(table)).sort(
+        (a, b) => Number(b.some((p) => p.includes('/main-'))) - Number(a.some((p) => p.includes('/main-'))),
+      );
       for (const list of lists) for (const path of list) chunks.add(path);
     }
   }
