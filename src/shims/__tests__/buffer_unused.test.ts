@@ -53,22 +53,21 @@ beforeEach(() => {
   Object.values(native).forEach((f) => f.mockReset());
 });
 
+/** The native side's report that connection `id` is up. */
+const connected = (e: Emitter, id: number) =>
+  e.emit('connect', {
+    id,
+    connection: {
+      localAddress: '10.0.0.2',
+      localPort: 5000,
+      remoteAddress: '1.1.1.1',
+      remotePort: 53,
+      remoteFamily: 'IPv4',
+    },
+  });
+
 test.each<[string, (e: Emitter, id: number) => void, boolean]>([
-  [
-    'a connection',
-    (e, id) =>
-      e.emit('connect', {
-        id,
-        connection: {
-          localAddress: '10.0.0.2',
-          localPort: 5000,
-          remoteAddress: '1.1.1.1',
-          remotePort: 53,
-          remoteFamily: 'IPv4',
-        },
-      }),
-    true,
-  ],
+  ['a connection', (e, id) => connected(e, id), true],
   ['an error', (e, id) => e.emit('error', { id, error: 'ECONNREFUSED' }), false],
 ])('%s settles the probe and destroys the socket, never touching buffer', async (_case, answer, expected) => {
   const { probeTransport, nativeEventEmitter } = load();
@@ -87,16 +86,7 @@ test('writing or reading data through the stand-in fails with a clear message', 
   const { TcpSocket, nativeEventEmitter } = load();
   const socket = TcpSocket.createConnection({ host: '1.1.1.1', port: 53 }, () => undefined);
   const [id] = native.connect.mock.calls[0]!;
-  nativeEventEmitter.emit('connect', {
-    id,
-    connection: {
-      localAddress: '10.0.0.2',
-      localPort: 5000,
-      remoteAddress: '1.1.1.1',
-      remotePort: 53,
-      remoteFamily: 'IPv4',
-    },
-  });
+  connected(nativeEventEmitter, id as number);
   expect(() => socket.write('hello')).toThrow('buffer is not in this build');
   expect(() => nativeEventEmitter.emit('data', { id, data: 'aGk=' })).toThrow('buffer is not in this build');
   expect(native.write).not.toHaveBeenCalled();
