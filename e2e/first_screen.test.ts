@@ -182,37 +182,74 @@ test("the later screens' chunks and faces are asked for once the splash's pictur
   }
 });
 
-test("the start's chunks are asked for by the page behind its own scripts, each fetched once", async () => {
+test("the start's code is one file, asked for by the page behind its own scripts and fetched once", async () => {
   const scripts: string[] = [];
+  const icons: string[] = [];
+  // The scripts fetched before the start's first probe, which runs once the start's code has.
+  let beforeProbe: string[] | null = null;
   const s = await openApp(server(), {
     beforeLoad: async (context) => {
-      context.on('request', (r) => r.url().endsWith('.js') && scripts.push(new URL(r.url()).pathname));
+      context.on('request', (r) => {
+        const url = new URL(r.url());
+        if (url.pathname.endsWith('.js')) scripts.push(url.pathname);
+        if (url.searchParams.has('probe')) beforeProbe ??= [...scripts];
+        if (/favicon|\.ico$/.test(url.pathname)) icons.push(url.pathname);
+      });
     },
   });
   try {
     const { page } = s;
     await page.getByText('This action may contain Ad').waitFor();
-    const { preloaded, before } = await page.evaluate(() => {
+    const { preloaded, linked, before, icon } = await page.evaluate(() => {
       const links = [...document.querySelectorAll('link[rel="preload"][as="fetch"]')];
       const own = document.querySelector('script[src*="/index-"]');
       return {
         preloaded: links.map((l) => new URL((l as HTMLLinkElement).href).pathname),
+        linked: [...document.querySelectorAll('script[src]')].map(
+          (e) => new URL((e as HTMLScriptElement).src).pathname,
+        ),
         // Whether every preload comes after the page's own entry script.
         before: links.filter((l) => own && own.compareDocumentPosition(l) & Node.DOCUMENT_POSITION_PRECEDING)
           .length,
+        icon: document.querySelector('link[rel="icon"]')?.getAttribute('href') ?? '',
       };
     });
-    assert.ok(
-      preloaded.some((p) => p.includes('/main-')),
-      `preloaded: ${preloaded.join(', ')}`,
-    );
-    assert.ok(
-      preloaded.some((p) => p.includes('/M4RQZ_splash_screen-')),
-      `preloaded: ${preloaded.join(', ')}`,
-    );
+    assert.equal(preloaded.length, 1, `preloaded: ${preloaded.join(', ')}`);
+    assert.match(preloaded[0]!, /\/web_start-[0-9a-f]{32}\.js$/);
     assert.equal(before, 0, 'a chunk is asked for ahead of the entry script');
-    for (const p of preloaded)
+    // The page's two scripts and the start: no other code stands before the app is built.
+    assert.deepEqual([...new Set(beforeProbe)].sort(), [...linked, ...preloaded].sort());
+    for (const p of [...linked, ...preloaded])
       assert.equal(scripts.filter((x) => x === p).length, 1, `${p.split('/').pop()} fetched once`);
+    // The tab's icon is in the page itself, so no request for one competes with the code.
+    assert.match(icon, /^data:image\/png;base64,/);
+    assert.deepEqual(icons, []);
+    assert.deepEqual(s.escaped, []);
+  } finally {
+    await s.close();
+  }
+});
+
+test("the splash's picture is in the splash's first frame, not a frame or more after it", async () => {
+  const s = await openApp(server(), {
+    // At the first commit that holds the splash's words: is its picture drawn in it?
+    init: [
+      `new MutationObserver((_, observer) => {
+        if (!document.body || !document.body.innerText.includes('This action may contain Ad')) return;
+        observer.disconnect();
+        window.pictureWithWords = [...document.querySelectorAll('#root div')].some((el) =>
+          el.style.backgroundImage.includes('M4RQZ_splashImg'),
+        );
+      }).observe(document, { childList: true, subtree: true, characterData: true });`,
+    ],
+  });
+  try {
+    const { page } = s;
+    await page.getByText('This action may contain Ad').waitFor();
+    assert.equal(
+      await page.evaluate(() => (window as unknown as { pictureWithWords?: boolean }).pictureWithWords),
+      true,
+    );
     assert.deepEqual(s.escaped, []);
   } finally {
     await s.close();

@@ -62,7 +62,7 @@ test('the first frame shows the consent spinner before the rest of the app has a
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
     // The app's code was asked for and is still on its way.
     assert.ok(
-      held.asked.some((p) => p.includes('/main-')),
+      held.asked.some((p) => p.includes('/web_start-')),
       `asked for: ${held.asked.join(', ')}`,
     );
     assert.equal(await page.getByRole('progressbar').count(), 1);
@@ -144,7 +144,7 @@ test('a screen whose code failed to arrive is asked for again and then shown', a
 });
 
 test("the app's own code failing to arrive at first is asked for again: the spinner stays, then the splash", async () => {
-  const [main] = scripts().chunks.filter((p) => p.includes('/main-'));
+  const [main] = scripts().chunks.filter((p) => p.includes('/web_start-'));
   let asked = 0;
   server().route(main!, (_req, res) => {
     asked++;
@@ -182,7 +182,7 @@ function stallFirst(path: string, stalls = 1) {
 }
 
 test("the app's own code that never arrives is asked for again after 10 s: the spinner, then the splash", async () => {
-  const [main] = scripts().chunks.filter((p) => p.includes('/main-'));
+  const [main] = scripts().chunks.filter((p) => p.includes('/web_start-'));
   const stalled = stallFirst(main!);
   const s = await openApp(server(), { clock: true, waitUntil: 'commit' });
   try {

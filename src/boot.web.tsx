@@ -16,35 +16,25 @@ interface App {
   pressBack(): void;
 }
 
-// The bundler's prefetch: the chunks a module needs are fetched, its code not yet run.
-declare function __prefetchImport(path: string): void;
-
 /** Lets the page draw and take input between two long pieces of start-up work. */
 const yieldToPage = () => new Promise<void>((r) => setTimeout(r, 0));
 
 async function loadApp(): Promise<App> {
   for (let tries = 0; ; tries++) {
     try {
-      // Every chunk of the start is asked for at once; the code is then run a part
-      // at a time, so no one part keeps the page from drawing or answering for long.
-      __prefetchImport('./main');
-      // The splash comes with the app's own code, so a page that loaded and then lost
-      // its network still reaches the splash and its offline path.
-      __prefetchImport('./screen/welcome/M4RQZ_splash_screen');
-      __prefetchImport('./after_first_draw');
-      const { navigationRef } = await import('./navigation');
+      // The start's code is one chunk; its parts then run one at a time, so no one
+      // part keeps the page from drawing or answering for long.
+      const start = await import('./web_start');
+      const { navigationRef } = start.navigation();
       await yieldToPage();
-      const { platform } = await import('./platform');
+      const { platform } = start.platform();
       await yieldToPage();
-      const { Root, FIRST_SCREEN } = await import('./main');
+      const { Root, FIRST_SCREEN } = start.main();
       await yieldToPage();
-      const [{ prefetchScreens }, { afterFirstContentDrawn }, { loadLaterFaces }] = await Promise.all([
-        import('./lazy_screen'),
-        import('./after_first_draw'),
-        // Named with its suffix: the types otherwise come from the Android file.
-        import('./constant/M4RQZ_font_faces.web'),
-        import('./screen/welcome/M4RQZ_splash_screen'),
-      ]);
+      const { prefetchScreens } = start.lazyScreen();
+      const { afterFirstContentDrawn } = start.afterFirstDraw();
+      const { loadLaterFaces } = start.fontFaces();
+      start.splash().prepareSplash();
       // The later screens' chunks and faces are asked for once the splash is drawn, not against it.
       afterFirstContentDrawn(navigationRef, FIRST_SCREEN.name, () => {
         loadLaterFaces();

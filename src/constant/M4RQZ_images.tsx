@@ -3,7 +3,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
 import { internetProbe } from '../platform/internet_probe';
-import { pictureSource } from '../platform/picture_source';
+import { pictureSource, warmPicture } from '../platform/picture_source';
 import { PICTURE_RETRY_MS, retryWait } from '../retry_waits';
 import { imageAssets } from '../utils/M4RQZ_assets';
 import { assetSizes } from '../utils/M4RQZ_asset_sizes';
@@ -68,6 +68,12 @@ export const AssetImage = memo(function AssetImage({ path, size, style }: AssetI
     />
   );
 });
+
+/** Readies one of the app's pictures for a screen about to show it. */
+export function warmAssetImage(path: string): void {
+  const source = imageAssets[path];
+  if (source !== undefined) warmPicture(source);
+}
 
 function entry(path: string, size: ImageSize) {
   return <AssetImage path={path} size={size} />;

@@ -5,3 +5,6 @@ import type { ImageSourcePropType } from 'react-native';
 export function pictureSource(source: ImageSourcePropType): ImageSourcePropType {
   return source;
 }
+
+/** Android decodes a bundled picture as the view is drawn: nothing to do ahead. */
+export function warmPicture(_source: ImageSourcePropType): void {}

@@ -1,7 +1,7 @@
 // Counterpart: picture_source.native.ts. The web export hands a picture over as its
 // 1x file only, though the @2x and @3x files sit beside it: the density the screen
 // needs is picked here, as Android picks its drawable.
-import type { ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType } from 'react-native';
 
 const SCALES = [1, 2, 3] as const;
 
@@ -18,4 +18,14 @@ export function pictureSource(source: ImageSourcePropType): ImageSourcePropType 
   const scale = SCALES[i]!;
   if (scale === 1) return source;
   return { ...(source as object), uri: uri.replace(/(\.\w+)$/, `@${scale}x$1`) };
+}
+
+/**
+ * Decodes a picture ahead of the screen that shows it, so that screen draws it in
+ * its first frame, not a frame or two after the picture's load event.
+ */
+export function warmPicture(source: ImageSourcePropType): void {
+  const picked = pictureSource(source);
+  const uri = typeof picked === 'object' && picked !== null && 'uri' in picked ? picked.uri : undefined;
+  if (typeof uri === 'string') Image.prefetch(uri).catch(() => undefined);
 }

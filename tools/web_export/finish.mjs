@@ -108,19 +108,30 @@ function startChunkPreloads(dist, html, base) {
     // Under a base path the page names /base/_expo/…, the file being _expo/… in dist.
     const file = base && src.startsWith(`${base}/`) ? src.slice(base.length) : src;
     const code = readFileSync(join(dist, file), 'utf8');
-    for (const [, table] of code.matchAll(/"paths":(\{[^{}]*\})/g)) {
-      // The app's own code first, as the entry asks for it first: a browser opens
-      // only a few connections to a server, and the rest wait their turn.
-      const lists = Object.values(JSON.parse(table)).sort(
-        (a, b) => Number(b.some((p) => p.includes('/main-'))) - Number(a.some((p) => p.includes('/main-'))),
-      );
-      for (const list of lists) for (const path of list) chunks.add(path);
-    }
+    for (const [, table] of code.matchAll(/"paths":(\{[^{}]*\})/g))
+      for (const list of Object.values(JSON.parse(table))) for (const path of list) chunks.add(path);
   }
   if (chunks.size === 0) throw new Error('the entry names no chunks to preload');
   return [...chunks]
     .map((path) => `<link rel="preload" as="fetch" crossorigin href="${path}" fetchpriority="low">`)
     .join('');
+}
+
+// The tab's icon comes inside the page: a browser asks for a linked icon while the
+// page loads, and on a slow network that request holds a connection the first
+// screen's code waits for. favicon.ico stays beside it for clients that ask for it.
+async function inlineIcon(html) {
+  const { default: sharp } = await import('sharp');
+  const png = await sharp(join(root, 'assets', 'favicon.png'))
+    .resize(32, 32)
+    .png({ palette: true, colours: 32, quality: 90, compressionLevel: 9, effort: 10 })
+    .toBuffer();
+  const link = /<link rel="icon"[^>]*>/;
+  if (!link.test(html)) throw new Error('the page links no icon to put inside it');
+  return html.replace(
+    link,
+    `<link rel="icon" type="image/png" sizes="32x32" href="data:image/png;base64,${png.toString('base64')}">`,
+  );
 }
 
 // The worker is registered once the page has loaded, so filling its cache never
@@ -191,7 +202,8 @@ export async function finishWebExport(dist, { base = basePath() } = {}) {
   const head = firstPicturePreload(dist, base) + fonts(dist, base) + registration(base);
   // The chunk paths in the entry already carry the base path (Expo's baseUrl).
   const tail = startChunkPreloads(dist, html, base);
-  writeFileSync(page, rewriteHtml(html, base, head).replace('</body>', `${tail}</body>`));
+  const finished = rewriteHtml(html, base, head).replace('</body>', `${tail}</body>`);
+  writeFileSync(page, await inlineIcon(finished));
   underBase(dist, base);
   await serviceWorker(dist, base);
   precompress(dist);

@@ -12,12 +12,13 @@ import { onRunEnded, runEnded } from '../../app_run';
 import { M4RQZColorsLists } from '../../constant/M4RQZ_colors';
 import { poppins } from '../../constant/M4RQZ_fonts';
 import { closeApp, showOfflineToast } from '../../constant/M4RQZ_function';
-import { AssetImage } from '../../constant/M4RQZ_images';
+import { AssetImage, warmAssetImage } from '../../constant/M4RQZ_images';
 import { afterFirstFrame, replaceWith, useBackKeyHandler, type RootStackParamList } from '../../navigation';
 import { platform } from '../../platform';
 import type { NetworkType } from '../../platform/types';
 import { withinTimeLimit } from '../../time_limit';
 
+const PICTURE = 'assets/images/M4RQZ_splashImg.webp';
 const OFFLINE_CLOSE_MS = 3000;
 const DECISION_MS = 5000;
 
@@ -122,6 +123,9 @@ export function splashRun(leave: () => void, isShown: () => boolean, redraw: () 
   return { run, onAdLoad, showOpenAd, close };
 }
 
+/** Readies the splash's picture while the screens before it run, so it comes up whole. */
+export const prepareSplash = () => warmAssetImage(PICTURE);
+
 export function M4RQZSplashScreen({ navigation }: Props) {
   const { width, height } = useWindowDimensions();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -148,7 +152,7 @@ export function M4RQZSplashScreen({ navigation }: Props) {
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.column}>
-        <AssetImage path="assets/images/M4RQZ_splashImg.webp" size={{ width: width * 0.6 }} />
+        <AssetImage path={PICTURE} size={{ width: width * 0.6 }} />
         <Text allowFontScaling={false} style={styles.title} role="heading" aria-level={1}>
           Hummora
         </Text>

@@ -1,0 +1,13 @@
+// The web start's code (boot.web.tsx) as one chunk of the export: every part the first screens
+// need comes in one file, so the page makes one request for it, not one per part.
+// Each part runs only when boot.web.tsx asks for it, a part at a time.
+/* eslint-disable @typescript-eslint/no-require-imports -- require() here runs a module when first called */
+export const navigation = (): typeof import('./navigation') => require('./navigation');
+export const platform = (): typeof import('./platform') => require('./platform');
+export const main = (): typeof import('./main') => require('./main');
+export const lazyScreen = (): typeof import('./lazy_screen') => require('./lazy_screen');
+export const afterFirstDraw = (): typeof import('./after_first_draw') => require('./after_first_draw');
+export const fontFaces = (): typeof import('./constant/M4RQZ_font_faces.web') =>
+  require('./constant/M4RQZ_font_faces.web');
+export const splash = (): typeof import('./screen/welcome/M4RQZ_splash_screen') =>
+  require('./screen/welcome/M4RQZ_splash_screen');
