@@ -25,6 +25,10 @@ async function loadApp(): Promise<App> {
       // The start's code is one chunk; its parts then run one at a time, so no one
       // part keeps the page from drawing or answering for long.
       const start = await import('./web_start');
+      // The chunk's text was just compiled; its modules run in the tasks after.
+      await yieldToPage();
+      start.navigationLibrary();
+      await yieldToPage();
       const { navigationRef } = start.navigation();
       await yieldToPage();
       const { platform } = start.platform();

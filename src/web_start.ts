@@ -2,6 +2,8 @@
 // need comes in one file, so the page makes one request for it, not one per part.
 // Each part runs only when boot.web.tsx asks for it, a part at a time.
 /* eslint-disable @typescript-eslint/no-require-imports -- require() here runs a module when first called */
+/** The navigation library on its own: the largest part, run before the app's modules that use it. */
+export const navigationLibrary = (): void => void require('@react-navigation/native-stack');
 export const navigation = (): typeof import('./navigation') => require('./navigation');
 export const platform = (): typeof import('./platform') => require('./platform');
 export const main = (): typeof import('./main') => require('./main');
