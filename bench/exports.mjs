@@ -82,7 +82,9 @@ export function sdkLine() {
 
 async function expoExport(cwd, platform, out, env = {}) {
   rmSync(out, { recursive: true, force: true });
-  await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
+  // Tree-shaken exports are made from a clean cache, as tools/export-web.mjs makes them.
+  const clear = env.EXPO_UNSTABLE_TREE_SHAKING ? ['--clear'] : [];
+  await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', out, ...clear], {
     cwd,
     env: { ...EXPO_ENV, ...env },
     maxBuffer: 1 << 26,
