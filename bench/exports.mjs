@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { WEB_TREE_SHAKING } from '../tools/tree_shaking.mjs';
+import { withOwnCache } from '../tools/tree_shaking.mjs';
 import { root } from './transpile.mjs';
 
 const run = promisify(execFile);
@@ -82,9 +82,7 @@ export function sdkLine() {
 
 async function expoExport(cwd, platform, out, env = {}) {
   rmSync(out, { recursive: true, force: true });
-  // Tree-shaken exports are made from a clean cache, as tools/export-web.mjs makes them.
-  const clear = env.EXPO_UNSTABLE_TREE_SHAKING ? ['--clear'] : [];
-  await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', out, ...clear], {
+  await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
     cwd,
     env: { ...EXPO_ENV, ...env },
     maxBuffer: 1 << 26,
@@ -100,10 +98,9 @@ export function oneBundleWeb(ctx) {
   return ctx.once('one-bundle-web', async () => {
     await exportsFor(ctx);
     ctx.log('exporting this app for the web as one bundle');
-    return expoExport(root, 'web', join(scratch, 'ours-web-one'), {
-      ...WEB_TREE_SHAKING,
-      EXPO_NO_BUNDLE_SPLITTING: '1',
-    });
+    return withOwnCache((env) =>
+      expoExport(root, 'web', join(scratch, 'ours-web-one'), { ...env, EXPO_NO_BUNDLE_SPLITTING: '1' }),
+    );
   });
 }
 
@@ -139,8 +136,11 @@ export function exportsFor(ctx) {
         // BENCH_APP_WEB measures a web export made earlier instead (e.g. of an older commit).
         const saved = name === 'ours' ? process.env.BENCH_APP_WEB : undefined;
         // This app's web export is made as tools/export-web.mjs makes it; the blank app keeps Expo's defaults.
-        const webEnv = name === 'ours' ? WEB_TREE_SHAKING : {};
-        const web = saved ?? (await expoExport(cwd, 'web', join(scratch, `${name}-web`), webEnv));
+        const web =
+          saved ??
+          (name === 'ours'
+            ? await withOwnCache((env) => expoExport(cwd, 'web', join(scratch, 'ours-web'), env))
+            : await expoExport(cwd, 'web', join(scratch, 'blank-web')));
         const android = await expoExport(cwd, 'android', join(scratch, `${name}-android`));
         return { web, android };
       }),

@@ -11,5 +11,7 @@ export const lazyScreen = (): typeof import('./lazy_screen') => require('./lazy_
 export const afterFirstDraw = (): typeof import('./after_first_draw') => require('./after_first_draw');
 export const fontFaces = (): typeof import('./constant/M4RQZ_font_faces.web') =>
   require('./constant/M4RQZ_font_faces.web');
+// The splash comes with the start's code, so a page that loaded and then lost its
+// network still reaches the splash and its offline path.
 export const splash = (): typeof import('./screen/welcome/M4RQZ_splash_screen') =>
   require('./screen/welcome/M4RQZ_splash_screen');
