@@ -40,7 +40,7 @@ export function setLogTransport(next: Transport): Transport {
 export function describeError(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   try {
-    return typeof error === 'string' ? error : JSON.stringify(error) ?? String(error);
+    return typeof error === 'string' ? error : (JSON.stringify(error) ?? String(error));
   } catch {
     // A value that cannot be written out (a cycle, a BigInt): its type says enough.
     return String(error);
