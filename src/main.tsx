@@ -11,6 +11,7 @@ import { M4RQZColorsLists } from './constant/M4RQZ_colors';
 import { loadFaces, useFacesLoaded } from './constant/M4RQZ_font_faces';
 import { poppins } from './constant/M4RQZ_fonts';
 import { OfflineNoticeHost } from './constant/M4RQZ_function';
+import { report } from './logger';
 import { navigationRef, stackRules, type RootStackParamList } from './navigation';
 import { platform } from './platform';
 import { internetProbe } from './platform/internet_probe';
@@ -18,7 +19,7 @@ import { Overlays } from './platform/overlays';
 import { resetOwnSheets } from './platform/own_sheets';
 import { InitializeScreen } from './screen/welcome/M4RQZ_initializeScreen';
 import { screens } from './screens';
-import { withinTimeLimit } from './time_limit';
+import { TimeLimitError, withinTimeLimit } from './time_limit';
 import { screenLayout } from './utils/M4RQZ_screen_guard';
 import { framedScreen, InsetLayer, SystemBars } from './utils/M4RQZ_system_bars';
 import { ToastHost } from './utils/M4RQZ_toast_host';
@@ -34,13 +35,19 @@ onRunEnd(resetOwnSheets);
 
 /**
  * Runs a start-up step; a step that fails, or gives no answer within its time
- * limit, is absorbed so the first screen is still built.
+ * limit, is reported and absorbed so the first screen is still built. `failure`:
+ * the level of a throw (`warn` where it comes from a service beyond the app).
  */
-async function step(run: () => Promise<unknown>): Promise<void> {
+async function step(
+  name: string,
+  run: () => Promise<unknown>,
+  failure: 'warn' | 'error' = 'error',
+): Promise<void> {
   try {
     await withinTimeLimit(run());
-  } catch {
+  } catch (e) {
     // Start-up goes on with the values at start.
+    report(e, `start-up: ${name}`, e instanceof TimeLimitError ? 'warn' : failure);
   }
 }
 
@@ -56,10 +63,10 @@ export function startupListener(status: 'connected' | 'disconnected'): void {
 export async function main(): Promise<void> {
   // 1. The platform bindings are ready once this module runs.
   // 2. The ads adapter is readied; the SDK itself starts after the consent step.
-  await step(() => platform.ads.prepare());
+  await step('ads', () => platform.ads.prepare(), 'warn');
   // One step for the stored keys: they share the store, so one wait covers them all.
-  await step(() => Promise.all([readSavedDefaults(), readMyPatterns()]));
-  await step(() => internetProbe.check());
+  await step('stored keys', () => Promise.all([readSavedDefaults(), readMyPatterns()]));
+  await step('internet check', () => internetProbe.check());
   internetProbe.subscribe(startupListener);
 }
 

@@ -2,7 +2,7 @@
 // it goes on as if it had failed.
 const STEP_LIMIT_MS = 10_000;
 
-class TimeLimitError extends Error {
+export class TimeLimitError extends Error {
   constructor(ms: number) {
     super(`no answer within ${ms} ms`);
   }

@@ -1,3 +1,4 @@
+import { expectReport, reports } from './expect_report';
 import { AppGlobals, resetAppGlobals } from '../app_globals';
 import { main } from '../main';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
@@ -146,16 +147,30 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['the ads step', (f: FakePlatform) => jest.spyOn(f.ads, 'prepare').mockRejectedValue(new Error('x'))],
+    [
+      'the ads step',
+      (f: FakePlatform) => jest.spyOn(f.ads, 'prepare').mockRejectedValue(new Error('x')),
+      ['start-up: ads', 'warn'],
+    ],
     [
       'the preference store',
       (f: FakePlatform) => jest.spyOn(f.preferences, 'obtain').mockRejectedValue(new Error('x')),
+      ['start-up: stored keys', 'error'],
     ],
-    ['the probe', () => jest.spyOn(internetProbe, 'check').mockRejectedValue(new Error('x'))],
-  ])('a failing step (%s) is absorbed and start-up finishes', async (_case, breakIt) => {
-    start({ startspatternname: enc('Tornado') });
-    breakIt(fake);
-    await expect(main()).resolves.toBeUndefined();
-    expect(internetProbe.listenerCount).toBe(1);
-  });
+    [
+      'the probe',
+      () => jest.spyOn(internetProbe, 'check').mockRejectedValue(new Error('x')),
+      ['start-up: internet check', 'error'],
+    ],
+  ])(
+    'a failing step (%s) is reported and absorbed, and start-up finishes',
+    async (_case, breakIt, [context, level]) => {
+      start({ startspatternname: enc('Tornado') });
+      breakIt(fake);
+      if (level === 'error') expectReport(/^start-up: |^internet probe: check/);
+      await expect(main()).resolves.toBeUndefined();
+      expect(internetProbe.listenerCount).toBe(1);
+      expect(reports()).toContainEqual(expect.objectContaining({ context, level, message: 'Error: x' }));
+    },
+  );
 });

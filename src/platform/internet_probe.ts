@@ -2,6 +2,7 @@
 // limit, and answers true at the first success. While its stream has listeners it
 // checks again 10 s after each check ends and reports only changes; the first
 // result a listener can see is always reported.
+import { report } from '../logger';
 import { platform } from './index';
 import type { ProbeTransport } from './types';
 
@@ -90,16 +91,36 @@ export class InternetProbe {
   private async loop(): Promise<void> {
     this.looping = true;
     const mine = this.generation;
-    // A check never fails; should the transport misbehave, that counts as unreachable.
-    const ok = await this.check().catch(() => false);
-    if (mine !== this.generation) return;
-    const changed = ok !== this.last;
-    this.last = ok;
-    if (this.listeners.size > 0 && (changed || !this.deliveredSinceListening)) {
-      this.deliveredSinceListening = true;
-      const status: ProbeStatus = ok ? 'connected' : 'disconnected';
-      [...this.listeners].forEach((l) => l(status));
+    let ok = false;
+    try {
+      ok = await this.check();
+    } catch (e) {
+      // A check never fails; should the transport misbehave, that counts as unreachable.
+      report(e, 'internet probe: check');
     }
+    if (mine !== this.generation) return;
+    try {
+      const changed = ok !== this.last;
+      this.last = ok;
+      if (this.listeners.size > 0 && (changed || !this.deliveredSinceListening)) {
+        this.deliveredSinceListening = true;
+        const status: ProbeStatus = ok ? 'connected' : 'disconnected';
+        for (const l of [...this.listeners]) {
+          try {
+            l(status);
+          } catch (e) {
+            // One listener's fault keeps no other from hearing, nor the loop from going on.
+            report(e, 'internet probe: a listener threw');
+          }
+        }
+      }
+    } finally {
+      // The next check is scheduled whatever happened above, so the loop never stops for good.
+      if (mine === this.generation) this.scheduleNext();
+    }
+  }
+
+  private scheduleNext(): void {
     if (this.listeners.size > 0) {
       this.next = this.timers.setTimeout(() => {
         this.next = null;

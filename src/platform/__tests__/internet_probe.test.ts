@@ -1,3 +1,4 @@
+import { expectReport } from '../../__tests__/expect_report';
 import { InternetProbe, PROBE_INTERVAL_MS, PROBE_TIMEOUT_MS, type ProbeStatus } from '../internet_probe';
 import type { ProbeTransport } from '../types';
 
@@ -145,5 +146,46 @@ describe('the status stream', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(await check).toEqual({ done: true, value: false });
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a listener that throws is reported; the others hear, checks go on, and a later listener hears', async () => {
+    const answers = six(true, 10);
+    const t = transport(answers);
+    const probe = new InternetProbe(() => t);
+    const other: ProbeStatus[] = [];
+    expectReport(/^internet probe: a listener threw: Error: listener bug$/);
+    const offBad = probe.subscribe(() => {
+      throw new Error('listener bug');
+    });
+    probe.subscribe((s) => other.push(s));
+    await jest.advanceTimersByTimeAsync(10);
+    expect(other).toEqual(['connected']);
+    offBad();
+    await jest.advanceTimersByTimeAsync(2 * (PROBE_INTERVAL_MS + 10));
+    expect(t.attempts).toBe(18);
+    const late: ProbeStatus[] = [];
+    probe.subscribe((s) => late.push(s));
+    answers.forEach((a) => (a[0] = false));
+    await jest.advanceTimersByTimeAsync(PROBE_INTERVAL_MS + 10);
+    expect(late).toEqual(['disconnected']);
+    probe.stop();
+  });
+
+  it('a transport that throws is reported as a failed check, and the loop goes on', async () => {
+    let broken = true;
+    const t = transport(six(true, 10));
+    const probe = new InternetProbe(() => {
+      if (broken) throw new Error('transport bug');
+      return t;
+    });
+    const seen: ProbeStatus[] = [];
+    expectReport(/^internet probe: check: Error: transport bug$/);
+    probe.subscribe((s) => seen.push(s));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual(['disconnected']);
+    broken = false;
+    await jest.advanceTimersByTimeAsync(PROBE_INTERVAL_MS + 10);
+    expect(seen).toEqual(['disconnected', 'connected']);
+    probe.stop();
   });
 });

@@ -1,3 +1,4 @@
+import { expectReport, reports } from '../../__tests__/expect_report';
 import { listeners } from '../listeners';
 
 describe('listeners', () => {
@@ -48,5 +49,21 @@ describe('listeners', () => {
     l.add(a);
     l.notify();
     expect(a).toHaveBeenCalledTimes(1);
+  });
+
+  it('one that throws is reported, and the others still hear the change', () => {
+    const l = listeners<[number]>('sample');
+    const before = jest.fn();
+    const after = jest.fn();
+    l.add(before);
+    l.add(() => {
+      throw new Error('listener bug');
+    });
+    l.add(after);
+    expectReport(/^sample: a listener threw: Error: listener bug$/);
+    l.notify(7);
+    expect(before.mock.calls).toEqual([[7]]);
+    expect(after.mock.calls).toEqual([[7]]);
+    expect(reports().map((r) => r.level)).toEqual(['error']);
   });
 });
