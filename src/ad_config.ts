@@ -5,6 +5,7 @@ import { AppGlobals, type AppGlobalsShape } from './app_globals';
 import { decodeBody } from './charset';
 import { platform } from './platform';
 import { configOrigin } from './settings';
+import { logger, report } from './logger';
 
 type Target = keyof Pick<
   AppGlobalsShape,
@@ -115,7 +116,11 @@ function applyConfig(target: AppGlobalsShape, reading: ConfigReading): void {
   for (const step of reading.steps) {
     if (step.sets) (target as unknown as Record<string, unknown>)[step.sets] = step.value;
   }
-  if (reading.failure) failConfig(target);
+  if (reading.failure) {
+    const { key, reason } = reading.failure;
+    logger.warn('configuration', key === null ? reason : `reading stopped at ${key}: ${reason}`);
+    failConfig(target);
+  }
 }
 
 function failConfig(target: AppGlobalsShape): void {
@@ -131,10 +136,20 @@ export const CONFIG_TIMEOUT_MS = 15_000;
  * any failure turns the ads off for this run with N "0".
  */
 export async function getAdData(): Promise<void> {
+  let body: string;
   try {
     const res = await platform.http.get(configOrigin() + CONFIG_PATH, { timeoutMs: CONFIG_TIMEOUT_MS });
-    applyConfig(AppGlobals, readConfigText(decodeBody(res.body, res.contentType)));
-  } catch {
+    body = decodeBody(res.body, res.contentType);
+  } catch (e) {
+    // The server, the network or the body's bytes: the world's failure.
+    report(e, 'configuration: fetch', 'warn');
+    failConfig(AppGlobals);
+    return;
+  }
+  try {
+    applyConfig(AppGlobals, readConfigText(body));
+  } catch (e) {
+    report(e, 'configuration: apply');
     failConfig(AppGlobals);
   }
 }

@@ -2,7 +2,9 @@
 // root drops every screen (their observers, timers and players go with them) and
 // each module's app-wide work stops. When the platform brings a closed app back
 // with its JS still alive (Android), the next run starts from the app-wide state
-// at start. This is the bottom layer: modules register with it, it imports none.
+// at start. This is the bottom layer: modules register with it, it imports none
+// but the logger (which imports nothing).
+import { report } from './logger';
 
 let ended = false;
 /** Counts runs, so a callback can tell whether the run it was asked in is still on. */
@@ -49,8 +51,9 @@ const runAll = (hooks: Iterable<() => void>) => {
   for (const hook of [...hooks]) {
     try {
       hook();
-    } catch {
+    } catch (e) {
       // One module failing to stop keeps no other from stopping.
+      report(e, 'run: a start or end hook threw');
     }
   }
 };

@@ -3,11 +3,17 @@
 // connection even once removed, and the browser opens only six per server, so a
 // few stalled chunks would hold back the probe and the configuration too. Each
 // chunk is fetched, and an answer not complete within 10 s is aborted (freeing its
-// connection) and counts as failed; whoever asked for it asks again.
+// connection) and counts as failed; whoever asked for it asks again. A chunk that
+// did not arrive fails with a FetchFailure; one whose code threw, with its error.
+import { FetchFailure } from './fetch_failure';
+
 export const CHUNK_LIMIT_MS = 10_000;
 
 export interface ChunkDeps {
-  fetch(url: string, init: { signal: AbortSignal }): Promise<{ ok: boolean; text(): Promise<string> }>;
+  fetch(
+    url: string,
+    init: { signal: AbortSignal },
+  ): Promise<{ ok: boolean; status?: number; text(): Promise<string> }>;
   /** Runs a chunk's code in the page's global scope; throws if it does. */
   run(code: string, url: string): void;
   /** The address chunk paths are relative to. */
@@ -30,10 +36,20 @@ export function chunkLoader(deps: ChunkDeps): ChunkLoader {
     const abort = new AbortController();
     const limit = deps.setTimeout(() => abort.abort(), CHUNK_LIMIT_MS);
     try {
-      const res = await deps.fetch(url, { signal: abort.signal });
-      if (!res.ok) throw new Error(`chunk ${url}: not served`);
+      let res: Awaited<ReturnType<ChunkDeps['fetch']>>;
+      try {
+        res = await deps.fetch(url, { signal: abort.signal });
+      } catch {
+        throw new FetchFailure(abort.signal.aborted ? 'timeout' : 'network', url);
+      }
+      if (!res.ok)
+        throw new FetchFailure(res.status === 404 || res.status === 410 ? 'missing' : 'refused', url);
       // The whole body counts: one that stops halfway is given up too.
-      return await res.text();
+      try {
+        return await res.text();
+      } catch {
+        throw new FetchFailure(abort.signal.aborted ? 'timeout' : 'network', url);
+      }
     } finally {
       deps.clearTimeout(limit);
     }

@@ -3,12 +3,18 @@
 // (prefetchScreens); a screen opened before its chunk is there is shown at once as
 // a loading page and becomes itself when the chunk arrives. A route is given one
 // component for good, so a screen that was late keeps its state afterwards.
-import { useFocusEffect } from '@react-navigation/native';
+// Only a chunk that did not arrive is asked for again: code that arrived and threw
+// is thrown on to the root's error screen, and a chunk the server no longer has
+// loads the new build.
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { M4RQZColorsLists } from './constant/M4RQZ_colors';
+import { isFetchFailure } from './fetch_failure';
+import { report } from './logger';
 import { dropsTreeWhenCovered } from './navigation';
+import { reloadForNewVersion } from './new_version';
 import { platform } from './platform';
 import { CODE_RETRY_MS, retryWait } from './retry_waits';
 
@@ -40,22 +46,30 @@ export function lazyScreen(load: () => Screen | Promise<Screen>, covered = true)
   };
   fetchers.push(() => {
     const got = get();
-    return isPromise(got) ? got.catch(() => undefined) : undefined;
+    // Asked ahead of need: the screen, when opened, asks again and decides what a failure means.
+    return isPromise(got)
+      ? got.catch((e: unknown) => report(e, 'screen code: fetched ahead', 'warn'))
+      : undefined;
   });
 
   function Lazy(props: object) {
     const [Shown, setShown] = useState<Screen | null>(() => ready);
+    const [failed, setFailed] = useState<{ error: unknown } | null>(null);
+    const navigation = useNavigation();
     // A back key pressed while the code loads is kept, and pressed again once the
     // screen is there to answer it (its handler is in place: child effects run first).
+    // Once a try has failed, the back key leaves the loading page instead.
     const backPressed = useRef(false);
+    const retrying = useRef(false);
     useFocusEffect(
       useCallback(() => {
         if (Shown) return;
         return platform.backKey.subscribe(() => {
-          backPressed.current = true;
+          if (retrying.current && navigation.canGoBack()) navigation.goBack();
+          else backPressed.current = true;
           return true;
         });
-      }, [Shown]),
+      }, [Shown, navigation]),
     );
     useEffect(() => {
       if (!Shown || !backPressed.current) return;
@@ -69,9 +83,17 @@ export function lazyScreen(load: () => Screen | Promise<Screen>, covered = true)
       const attempt = (tries: number) =>
         Promise.resolve(get()).then(
           (screen) => alive && setShown(() => screen),
-          () => {
+          (error: unknown) => {
             if (!alive) return;
-            timer = setTimeout(() => attempt(tries + 1), retryWait(CODE_RETRY_MS, tries));
+            if (isFetchFailure(error) && error.retryable) {
+              report(error, 'screen code', 'warn');
+              retrying.current = true;
+              timer = setTimeout(() => attempt(tries + 1), retryWait(CODE_RETRY_MS, tries));
+            } else if (isFetchFailure(error) && reloadForNewVersion(error.url)) {
+              report(error, 'screen code: a new version was deployed; loading it', 'warn');
+            } else {
+              setFailed({ error });
+            }
           },
         );
       attempt(0);
@@ -80,6 +102,8 @@ export function lazyScreen(load: () => Screen | Promise<Screen>, covered = true)
         clearTimeout(timer);
       };
     }, [Shown]);
+    // Thrown where the root's error boundary catches it, reports it and shows the error screen.
+    if (failed) throw failed.error;
     return Shown ? <Shown {...props} /> : <LoadingPage />;
   }
 

@@ -2,11 +2,12 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
+import { ErrorBoundary } from 'react-error-boundary';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppGlobals } from './app_globals';
-import { onRunEnd, onRunEnded, runEnded, startRun } from './app_run';
+import { endRun, onRunEnd, onRunEnded, runEnded, startRun } from './app_run';
 import { M4RQZColorsLists } from './constant/M4RQZ_colors';
 import { loadFaces, useFacesLoaded } from './constant/M4RQZ_font_faces';
 import { poppins } from './constant/M4RQZ_fonts';
@@ -20,6 +21,7 @@ import { resetOwnSheets } from './platform/own_sheets';
 import { InitializeScreen } from './screen/welcome/M4RQZ_initializeScreen';
 import { screens } from './screens';
 import { TimeLimitError, withinTimeLimit } from './time_limit';
+import { ErrorScreen } from './utils/M4RQZ_error_screen';
 import { screenLayout } from './utils/M4RQZ_screen_guard';
 import { framedScreen, InsetLayer, SystemBars } from './utils/M4RQZ_system_bars';
 import { ToastHost } from './utils/M4RQZ_toast_host';
@@ -177,7 +179,9 @@ export function MyApp() {
 
 /**
  * What the process registers. A closed app that the platform brings back with
- * its JS alive starts a new run, as a cold start does.
+ * its JS alive starts a new run, as a cold start does. A render error anywhere
+ * below is reported and shows the error screen, whose "Try again" ends the run
+ * and starts a new one.
  */
 export function Root() {
   const [run, setRun] = useState(0);
@@ -188,7 +192,19 @@ export function Root() {
       }),
     [],
   );
-  return <Run key={run} />;
+  const tryAgain = () => {
+    endRun();
+    setRun((n) => n + 1);
+  };
+  return (
+    <ErrorBoundary
+      resetKeys={[run]}
+      onError={(error) => report(error, 'render')}
+      fallbackRender={() => <ErrorScreen onTryAgain={tryAgain} />}
+    >
+      <Run key={run} />
+    </ErrorBoundary>
+  );
 }
 
 /** One run: nothing is drawn until start-up has finished. */

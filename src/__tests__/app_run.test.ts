@@ -119,9 +119,10 @@ function importGraph(): Map<string, string[]> {
   return graph;
 }
 
-it('app_run imports no module of the app, so no import cycle runs through it', () => {
+it('app_run imports no module of the app but the logger, which imports none, so no import cycle runs through it', () => {
   const graph = importGraph();
   // The reader sees imports: main's of app_run among them.
   expect(graph.get('main.tsx')).toContain('app_run.ts');
-  expect(graph.get('app_run.ts')).toEqual([]);
+  expect(graph.get('app_run.ts')).toEqual(['logger/index.ts']);
+  expect(graph.get('logger/index.ts')).toEqual([]);
 });

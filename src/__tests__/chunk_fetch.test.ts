@@ -1,4 +1,5 @@
 import { CHUNK_LIMIT_MS, chunkLoader, type ChunkDeps } from '../chunk_fetch';
+import { FetchFailure } from '../fetch_failure';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -85,5 +86,39 @@ describe('the chunk loader', () => {
     expect(load.isReady(['/_expo/a.js'])).toBe(false);
     void load('/_expo/a.js').catch(() => undefined);
     expect(requests).toHaveLength(3);
+  });
+
+  it.each([
+    ['answered 404: a newer build replaced it', { status: 404 }, 'missing', false],
+    ['answered 410', { status: 410 }, 'missing', false],
+    ['answered 503', { status: 503 }, 'refused', true],
+    ['no answer from the network', { reject: true }, 'network', true],
+    ['no answer within the limit', { never: true }, 'timeout', true],
+  ])('a chunk %s fails with a fetch failure of its kind', async (_case, how, kind, retryable) => {
+    const deps: ChunkDeps = {
+      ...setUp().deps,
+      fetch: (_url, { signal }) =>
+        new Promise((resolve, reject) => {
+          signal.addEventListener('abort', () => reject(new Error('aborted')));
+          if ('reject' in how) reject(new TypeError('Failed to fetch'));
+          else if ('status' in how) resolve({ ok: false, status: how.status, text: async () => 'Not Found' });
+        }),
+    };
+    const failed = chunkLoader(deps)('/_expo/a.js').catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(CHUNK_LIMIT_MS);
+    const error = await failed;
+    expect(error).toBeInstanceOf(FetchFailure);
+    expect(error).toMatchObject({ kind, retryable, url: 'http://127.0.0.1:1/_expo/a.js' });
+  });
+
+  it('a chunk whose code throws fails with that error, not a fetch failure', async () => {
+    const { deps, requests } = setUp();
+    const bug = new TypeError('createAnimatedComponent is not a function');
+    deps.run = () => {
+      throw bug;
+    };
+    const failed = chunkLoader(deps)('/_expo/a.js').catch((e: unknown) => e);
+    requests[0]!.answer('code');
+    expect(await failed).toBe(bug);
   });
 });

@@ -3,8 +3,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
+import { ErrorBoundary } from 'react-error-boundary';
 
+import { FetchFailure } from '../fetch_failure';
 import { lazyScreen, prefetchScreens } from '../lazy_screen';
+import { reloadForNewVersion } from '../new_version';
+import { expectReport, reports } from './expect_report';
+
+jest.mock('../new_version', () => ({ reloadForNewVersion: jest.fn(() => true) }));
+const reload = jest.mocked(reloadForNewVersion);
 import { CODE_RETRY_MS as RETRY_MS } from '../retry_waits';
 import { useBackKeyHandler } from '../navigation';
 import { installFakePlatform } from '../platform/fake';
@@ -28,7 +35,7 @@ function chunk(fails = 0) {
   const loads = { count: 0 };
   const load = () => {
     loads.count++;
-    if (loads.count <= fails) return Promise.reject(new Error('network'));
+    if (loads.count <= fails) return Promise.reject(new FetchFailure('network', 'http://127.0.0.1/late.js'));
     return new Promise<typeof Counter>((resolve) => (arrive = () => resolve(Counter)));
   };
   return { load, loads, arrive: () => act(async () => arrive()) };
@@ -41,12 +48,14 @@ function Start() {
 
 async function show(getComponent: ReturnType<typeof lazyScreen>) {
   render(
-    <NavigationContainer ref={ref}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Start" component={Start} />
-        <Stack.Screen name="Late" getComponent={getComponent} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <ErrorBoundary fallbackRender={({ error }) => <Text>Caught {String((error as Error).message)}</Text>}>
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Start" component={Start} />
+          <Stack.Screen name="Late" getComponent={getComponent} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ErrorBoundary>,
   );
   await act(async () => undefined);
 }
@@ -157,5 +166,64 @@ describe('the back key while a screen loads', () => {
     // Kept once: the next press is the user's own.
     await act(async () => void (await fake.backKey.press()));
     expect(pressed).toEqual(['answered', 'answered']);
+  });
+});
+
+describe('a screen whose code does not come', () => {
+  const failing = (error: unknown) => {
+    const loads = { count: 0 };
+    const load = () => {
+      loads.count++;
+      return Promise.reject(error);
+    };
+    return { load, loads };
+  };
+
+  it('code that arrived and threw is not asked for again: it reaches the error boundary', async () => {
+    jest.useFakeTimers();
+    const code = failing(new TypeError('createAnimatedComponent is not a function'));
+    // React reports what a boundary catches on the console; the root's boundary reports it through the logger.
+    expectReport(/console\.error: .*createAnimatedComponent is not a function/s);
+    await show(lazyScreen(code.load));
+    await push('Late');
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(screen.getByText('Caught createAnimatedComponent is not a function')).toBeTruthy();
+    expect(code.loads.count).toBe(1);
+  });
+
+  it('a chunk the server no longer has (404) loads the new version once, and is not asked for again', async () => {
+    jest.useFakeTimers();
+    reload.mockClear().mockReturnValue(true);
+    const code = failing(new FetchFailure('missing', 'http://127.0.0.1/_expo/old.js'));
+    await show(lazyScreen(code.load));
+    await push('Late');
+    await act(() => jest.advanceTimersByTimeAsync(120_000));
+    expect(reload.mock.calls).toEqual([['http://127.0.0.1/_expo/old.js']]);
+    expect(code.loads.count).toBe(1);
+    expect(reports()).toContainEqual(expect.objectContaining({ level: 'warn' }));
+  });
+
+  it('a 404 after the new version was loaded once shows the error screen instead of a reload loop', async () => {
+    jest.useFakeTimers();
+    reload.mockClear().mockReturnValue(false);
+    const code = failing(new FetchFailure('missing', 'http://127.0.0.1/_expo/old.js'));
+    expectReport(/console\.error: .*missing/s);
+    await show(lazyScreen(code.load));
+    await push('Late');
+    await act(() => jest.advanceTimersByTimeAsync(120_000));
+    expect(screen.getByText('Caught http://127.0.0.1/_expo/old.js: missing')).toBeTruthy();
+    expect(code.loads.count).toBe(1);
+  });
+
+  it('once a try has failed, the back key leaves the loading page', async () => {
+    jest.useFakeTimers();
+    const fake = installFakePlatform();
+    const code = chunk(100);
+    await show(lazyScreen(code.load));
+    await push('Late');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(loading()).toBeTruthy();
+    await act(async () => void (await fake.backKey.press()));
+    expect(ref.getCurrentRoute()?.name).toBe('Start');
   });
 });

@@ -7,6 +7,7 @@ import { platform } from '../platform';
 import type { AdHandle } from '../platform/types';
 import { Backoff } from '../retry_waits';
 import { readN } from './M4RQZ_pacing';
+import { report } from '../logger';
 
 const backoff = new Backoff();
 
@@ -26,8 +27,9 @@ export function loadInterstitialAd(): void {
         AppGlobals.interstitialAd = ad;
         try {
           platform.ads.setImmersiveMode(ad, true);
-        } catch {
+        } catch (e) {
           // Immersive mode is a nicety.
+          report(e, 'interstitial: immersive mode', 'warn');
         }
       }),
       failed: inThisRun(() => {
@@ -36,8 +38,9 @@ export function loadInterstitialAd(): void {
         backoff.schedule(loadInterstitialAd);
       }),
     });
-  } catch {
-    // A request that cannot even be issued is ignored.
+  } catch (e) {
+    // A request that cannot even be issued is reported and dropped.
+    report(e, 'interstitial: load request', 'warn');
   }
 }
 
@@ -78,7 +81,8 @@ export async function showInterstitialAd(_context: ScreenContext, _navigation: u
     });
     AppGlobals.isAdShowing = true;
     platform.ads.show(ad);
-  } catch {
+  } catch (e) {
+    report(e, 'interstitial: show', 'warn');
     AppGlobals.interstitialClickCount = N - 1;
     if (AppGlobals.interstitialAd === null) loadUnlessWaiting();
   }

@@ -8,6 +8,7 @@ import { M4RQZColorsLists } from '../constant/M4RQZ_colors';
 import { poppins } from '../constant/M4RQZ_fonts';
 import { launchURL } from '../utils/M4RQZ_launch_url';
 import { BannerPicture } from './M4RQZ_banner_picture';
+import { report } from '../logger';
 
 /** The slot's height until the image has told its own size, and when it has none. */
 const BANNER_HEIGHT = 100;
@@ -41,6 +42,7 @@ function bannerSource(address: string): string | null {
     const url = new URL(address);
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
   } catch {
+    // Not an address: no picture, as for another scheme.
     return null;
   }
 }
@@ -58,7 +60,9 @@ function Banner({ address }: { address: string }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Ad"
-        onPress={() => void launchURL(AppGlobals.affLink).catch(() => undefined)}
+        onPress={() =>
+          void launchURL(AppGlobals.affLink).catch((e: unknown) => report(e, 'house ad: open', 'warn'))
+        }
         android_ripple={RIPPLE}
         style={({ pressed }) => [
           styles.slot,

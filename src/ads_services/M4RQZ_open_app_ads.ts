@@ -4,6 +4,7 @@ import { inThisRun, onRunEnd } from '../app_run';
 import { platform } from '../platform';
 import type { AdHandle, AdLoadCallbacks } from '../platform/types';
 import { Backoff } from '../retry_waits';
+import { report } from '../logger';
 
 const backoff = new Backoff();
 
@@ -30,8 +31,9 @@ export function requestAppOpenAd(retry: () => void, onFailed?: () => void): void
   };
   try {
     platform.ads.loadAppOpen(AppGlobals.appOpenAdId, 'portrait', callbacks);
-  } catch {
-    // A request that cannot be issued is ignored.
+  } catch (e) {
+    // A request that cannot be issued is reported and dropped.
+    report(e, 'app-open ad: load request', 'warn');
   }
 }
 
@@ -56,8 +58,9 @@ export function showAppOpenAd(ad: AdHandle, onClosed: () => void): void {
   });
   try {
     platform.ads.show(ad);
-  } catch {
+  } catch (e) {
     // A show the service refuses (an ad already shown or released) is a failed show.
+    report(e, 'app-open ad: show', 'warn');
     closed(ad);
   }
 }
@@ -79,8 +82,9 @@ export class AppOpenAdManager {
     if (ad === null) return;
     try {
       showAppOpenAd(ad, () => AppOpenAdManager.loadAd());
-    } catch {
+    } catch (e) {
       // The ads service failing to show is absorbed; the next return tries again.
+      report(e, 'app-open ad: show on return', 'warn');
     }
     AppGlobals.appOpenAd = null;
   }

@@ -4,21 +4,24 @@
 import { AppGlobals } from '../app_globals';
 import { platform } from '../platform';
 import { withinTimeLimit } from '../time_limit';
+import { report } from '../logger';
 
 /** Takes the consent service's answer into `canRequestAds`; where it is yes, starts the ads SDK and waits for it. */
 export async function applyConsent(): Promise<boolean> {
   let may = false;
   try {
     may = await withinTimeLimit(platform.consent.canRequestAds());
-  } catch {
+  } catch (e) {
     // No answer is no consent.
+    report(e, 'consent: may ads be requested', 'warn');
   }
   AppGlobals.canRequestAds = may;
   if (may) {
     try {
       await withinTimeLimit(platform.ads.initialize());
-    } catch {
-      // The SDK starting late or failing is absorbed; its loads report for themselves.
+    } catch (e) {
+      // The SDK starting late or failing is absorbed; its loads fail for themselves.
+      report(e, 'ads: initialise', 'warn');
     }
   }
   return may;
@@ -28,7 +31,8 @@ export async function applyConsent(): Promise<boolean> {
 export async function privacyChoicesOffered(): Promise<boolean> {
   try {
     return await withinTimeLimit(platform.consent.privacyOptionsRequired());
-  } catch {
+  } catch (e) {
+    report(e, 'consent: privacy options required', 'warn');
     return false;
   }
 }

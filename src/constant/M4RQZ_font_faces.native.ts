@@ -1,6 +1,7 @@
 // Counterpart: M4RQZ_font_faces.web.ts. The app bundles the TTFs and registers each
 // weight as its own family.
 import { loadAsync, useFonts } from 'expo-font';
+import { report } from '../logger';
 
 const faces = {
   Poppins_400Regular: require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'),
@@ -11,7 +12,8 @@ const faces = {
 
 /** Starts loading the faces; safe to call again. */
 export function loadFaces(): void {
-  loadAsync(faces).catch(() => undefined);
+  // Faces that fail leave the system font; the app goes on.
+  loadAsync(faces).catch((e: unknown) => report(e, 'fonts: load', 'warn'));
 }
 
 /** True once the faces the first screen draws are there (or failed: the system font then). */

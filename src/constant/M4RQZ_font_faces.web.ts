@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 
 import { withinTimeLimit } from '../time_limit';
 import { FAMILY, FIRST_SCREEN_WEIGHTS, type Weight } from './M4RQZ_fonts';
+import { report } from '../logger';
 
 // The browsers' own block period: past it a late face is swapped in where it lands.
 const FIRST_FACES_MS = 3000;
@@ -50,7 +51,8 @@ export function loadFaces(): Promise<void> {
 export function loadLaterFaces(): void {
   void loadFaces().then(() => {
     for (const w of Object.keys(FAMILY) as Weight[])
-      if (!FIRST_SCREEN_WEIGHTS.includes(w)) load(w).catch(() => undefined);
+      if (!FIRST_SCREEN_WEIGHTS.includes(w))
+        load(w).catch((e: unknown) => report(e, `fonts: load ${w}`, 'warn'));
   });
 }
 

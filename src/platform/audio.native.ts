@@ -5,6 +5,7 @@ import { createAudioPlayer, type AudioPlayer as ExpoPlayer } from 'expo-audio';
 
 import { LazyPlayerBase } from './audio_player';
 import type { AudioService, SoundSources } from './types';
+import { report } from '../logger';
 
 class LazyPlayer extends LazyPlayerBase {
   private player: ExpoPlayer | null = null;
@@ -21,7 +22,7 @@ class LazyPlayer extends LazyPlayerBase {
       this.player.loop = true;
     } else if (this.player.duration > 0 && this.player.currentTime >= this.player.duration - 0.05) {
       // The same sound again after it ran out starts from its beginning.
-      this.player.seekTo(0).catch(() => undefined);
+      this.player.seekTo(0).catch((e: unknown) => report(e, 'audio: rewind', 'warn'));
     }
     this.source = file;
     this.player.play();
@@ -30,8 +31,8 @@ class LazyPlayer extends LazyPlayerBase {
   pause(): void {
     try {
       this.player?.pause();
-    } catch {
-      // Playback failures are not reported.
+    } catch (e) {
+      report(e, 'audio: pause', 'warn');
     }
   }
 
@@ -44,8 +45,9 @@ class LazyPlayer extends LazyPlayerBase {
     this.stopListening = null;
     try {
       player?.remove();
-    } catch {
+    } catch (e) {
       // Freeing a broken player can fail too; it is dropped either way.
+      report(e, 'audio: release', 'warn');
     }
   }
 

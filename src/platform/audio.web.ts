@@ -5,6 +5,7 @@ import { Asset } from 'expo-asset';
 
 import { LazyPlayerBase } from './audio_player';
 import type { AudioService, SoundSources } from './types';
+import { report } from '../logger';
 
 class ElementPlayer extends LazyPlayerBase {
   private element: HTMLAudioElement | null = null;
@@ -19,8 +20,11 @@ class ElementPlayer extends LazyPlayerBase {
       // The same sound again after it ran out starts from its beginning.
       element.currentTime = 0;
     }
-    // Refused before the user's first tap, or cut short by a pause: nothing to report.
-    element.play().catch(() => undefined);
+    element.play().catch((e: unknown) => {
+      // Refused before the user's first tap, or cut short by a pause: nothing to learn.
+      const name = (e as Error | null)?.name;
+      if (name !== 'NotAllowedError' && name !== 'AbortError') report(e, `audio: play ${file}`, 'warn');
+    });
   }
 
   pause(): void {

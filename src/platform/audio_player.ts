@@ -2,6 +2,7 @@
 // player whose source failed to load is dropped at the next play and made anew,
 // since neither platform loads a failed source again by itself.
 import type { AudioPlayer, SoundSources } from './types';
+import { report } from '../logger';
 
 export abstract class LazyPlayerBase implements AudioPlayer {
   /** Set when the underlying player reported a load or media error. */
@@ -15,8 +16,9 @@ export abstract class LazyPlayerBase implements AudioPlayer {
     try {
       if (this.failed) this.release();
       this.start(file, asset);
-    } catch {
-      // Playback failures are not reported; the next play tries again.
+    } catch (e) {
+      // The next play tries again.
+      report(e, `audio: play ${file}`, 'warn');
       this.failed = true;
     }
   }

@@ -1,5 +1,7 @@
 // The newest subscriber answers a back press; presses that arrive while one is
 // still being answered are dropped, as a busy screen would.
+import { report } from '../logger';
+
 export function backKeyStack() {
   let handlers: (() => boolean | Promise<boolean>)[] = [];
   let busy = false;
@@ -16,8 +18,9 @@ export function backKeyStack() {
       busy = true;
       try {
         await h();
-      } catch {
+      } catch (e) {
         // A failing handler must not break later presses.
+        report(e, 'back key: a handler threw');
       } finally {
         busy = false;
       }

@@ -2,6 +2,7 @@
 // released before it arrived, and may be dropped by the platform on its own. Each
 // tag's steps run one after the other: a release asked for before the lock
 // arrived still releases it, and a tag is never held twice. Plain TS.
+import { report } from '../logger';
 
 interface PlatformLock {
   /** Takes the lock for `tag`; `lost` is called if the platform drops it later. */
@@ -16,7 +17,9 @@ export function tagLocks(lock: PlatformLock, onLost: (tag: string) => void = () 
   const takes = new Map<string, number>();
 
   function queue(tag: string, step: () => Promise<void>): void {
-    const next = (steps.get(tag) ?? Promise.resolve()).then(step).catch(() => undefined);
+    const next = (steps.get(tag) ?? Promise.resolve())
+      .then(step)
+      .catch((e: unknown) => report(e, `display lock: ${tag}`, 'warn'));
     steps.set(tag, next);
     void next.then(() => {
       if (steps.get(tag) === next) steps.delete(tag);

@@ -2,6 +2,7 @@
 import { Linking } from 'react-native';
 
 import type { AddressOpener } from './types';
+import { report } from '../logger';
 
 export const opener = {
   async canOpen(address: string) {
@@ -9,6 +10,7 @@ export const opener = {
     try {
       return await Linking.canOpenURL(address);
     } catch {
+      // The address is not one Linking takes: the false the caller gets says so.
       return false;
     }
   },
@@ -16,7 +18,8 @@ export const opener = {
     try {
       await Linking.openURL(address);
       return true;
-    } catch {
+    } catch (e) {
+      report(e, 'opener: open', 'warn');
       return false;
     }
   },

@@ -2,6 +2,7 @@
 // 1x file only, though the @2x and @3x files sit beside it: the density the screen
 // needs is picked here, as Android picks its drawable.
 import { Image, type ImageSourcePropType } from 'react-native';
+import { report } from '../logger';
 
 const SCALES = [1, 2, 3] as const;
 
@@ -27,5 +28,6 @@ export function pictureSource(source: ImageSourcePropType): ImageSourcePropType 
 export function warmPicture(source: ImageSourcePropType): void {
   const picked = pictureSource(source);
   const uri = typeof picked === 'object' && picked !== null && 'uri' in picked ? picked.uri : undefined;
-  if (typeof uri === 'string') Image.prefetch(uri).catch(() => undefined);
+  if (typeof uri === 'string')
+    Image.prefetch(uri).catch((e: unknown) => report(e, `pictures: warm ${uri}`, 'warn'));
 }

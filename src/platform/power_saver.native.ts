@@ -2,12 +2,14 @@
 import { addLowPowerModeListener, isLowPowerModeEnabledAsync } from 'expo-battery';
 
 import type { PowerSaver } from './types';
+import { report } from '../logger';
 
 export const powerSaver = {
   async isOn() {
     try {
       return (await isLowPowerModeEnabledAsync()) === true;
-    } catch {
+    } catch (e) {
+      report(e, 'battery saver: check', 'warn');
       return false;
     }
   },
@@ -15,7 +17,8 @@ export const powerSaver = {
     try {
       const sub = addLowPowerModeListener((e) => listener(e.lowPowerMode === true));
       return () => sub.remove();
-    } catch {
+    } catch (e) {
+      report(e, 'battery saver: listen', 'warn');
       return () => undefined;
     }
   },

@@ -4,6 +4,7 @@
 // Storage that could not be read is never written over blind: the first write of
 // each key tries the load again, and a key still unread keeps its writes in memory.
 import type { PreferenceBackend, PreferenceStore, Preferences } from './types';
+import { report } from '../logger';
 
 type Value = string | boolean | number | readonly string[];
 
@@ -12,6 +13,7 @@ function decode(raw: string | undefined): unknown {
   try {
     return JSON.parse(raw);
   } catch {
+    // A value that is not JSON reads as absent, as one of the wrong type does.
     return undefined;
   }
 }
@@ -107,12 +109,12 @@ class MemoryPreferences implements Preferences {
     this.written.add(key);
     const raw = JSON.stringify(value);
     const saves = this.saves(key);
-    // A failed save is not reported; memory already holds the value.
+    // Memory already holds the value; a failed save is reported and the next goes on.
     this.saving = this.saving
       .then(async () => {
         if (await saves) await this.backend.save(key, raw);
       })
-      .catch(() => undefined);
+      .catch((e: unknown) => report(e, `preferences: save ${key}`, 'warn'));
   }
 }
 

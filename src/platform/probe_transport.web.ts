@@ -15,6 +15,7 @@ export const probeTransport = {
       await fetch(url, { method: 'HEAD', cache: 'no-store', signal: abort.signal });
       return true;
     } catch {
+      // An address that does not answer is the probe's answer, not a fault.
       return false;
     } finally {
       clearTimeout(timer);

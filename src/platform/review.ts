@@ -5,8 +5,13 @@ import * as StoreReview from 'expo-store-review';
 
 import { overOwnSheet } from './own_sheets';
 import type { InAppReview } from './types';
+import { report } from '../logger';
 
-const isAvailable = () => StoreReview.isAvailableAsync().catch(() => false);
+const isAvailable = () =>
+  StoreReview.isAvailableAsync().catch((e: unknown) => {
+    report(e, 'in-app review: availability', 'warn');
+    return false;
+  });
 
 export const review = {
   isAvailable,

@@ -5,6 +5,7 @@
 import { overOwnSheet } from './own_sheets';
 import { showAppToast } from './toast_look';
 import type { ShareSheet } from './types';
+import { report } from '../logger';
 
 export const share = {
   async share(text: string, subject: string) {
@@ -14,13 +15,16 @@ export const share = {
         await overOwnSheet(() => nav.share!({ title: subject, text }));
         return;
       } catch (e) {
+        // The user closed the sheet: nothing to report, nothing more to do.
         if ((e as Error)?.name === 'AbortError') return;
+        report(e, 'share: share sheet', 'warn');
       }
     }
     try {
       await navigator.clipboard.writeText(text);
       showAppToast('Link copied', 'short');
-    } catch {
+    } catch (e) {
+      report(e, 'share: clipboard', 'warn');
       showAppToast(`Copy this link to share the app:\n${text}`);
     }
   },

@@ -13,6 +13,7 @@ function safeAddress(address: string): string | null {
   try {
     url = new URL(address);
   } catch {
+    // Not an address: it is not opened, and launchURL says so.
     return null;
   }
   if (!OPENABLE.has(url.protocol)) return null;

@@ -12,6 +12,7 @@ import type { AudioPlayer, MotorTimeline, PowerSaver } from '../platform/types';
 import { soundAssets } from './M4RQZ_assets';
 import { currentShape, samePlaceNow, shapeForMotor } from './M4RQZ_shaped_motor';
 import type { Shape } from './M4RQZ_strength_speed';
+import { report } from '../logger';
 
 export type StopReason =
   /** The starter's own stop control (or the pad let go). */
@@ -178,7 +179,7 @@ export function startPlayback(request: PlayRequest): boolean {
     .then((on) => {
       if (on && current === session) powerSaverCameOn();
     })
-    .catch(() => undefined);
+    .catch((e: unknown) => report(e, 'playback: Battery Saver check', 'warn'));
   return true;
 }
 
@@ -283,7 +284,7 @@ export function watchPowerSaver(): void {
       watch.on = on;
       if (on) powerSaverCameOn();
     })
-    .catch(() => undefined);
+    .catch((e: unknown) => report(e, 'playback: Battery Saver check', 'warn'));
 }
 
 /** A new run of the app: nothing plays, nothing holds it back, Battery Saver is asked anew. */

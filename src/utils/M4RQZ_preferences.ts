@@ -120,6 +120,7 @@ export function parseMyPatterns(raw: string | undefined): MyPattern[] {
   try {
     list = JSON.parse(raw);
   } catch {
+    // Text that is not JSON reads as no patterns, the table's rule for it.
     return [];
   }
   if (!Array.isArray(list)) return [];

@@ -10,6 +10,7 @@ import { M4RQZColorsLists } from '../constant/M4RQZ_colors';
 import { HIDDEN_FROM_READERS } from '../platform/hidden_from_readers';
 import { useRingLight } from '../platform/ring_light';
 import type { MotorTimeline } from '../platform/types';
+import { report } from '../logger';
 
 /** The start control's pictures are 140 across; the ring goes round them. */
 const CONTROL = 140;
@@ -24,7 +25,7 @@ export function useReduceMotion(): boolean {
     let alive = true;
     Promise.resolve(AccessibilityInfo.isReduceMotionEnabled?.())
       .then((on) => alive && setReduce(on === true))
-      .catch(() => undefined);
+      .catch((e: unknown) => report(e, 'reduce motion: check', 'warn'));
     const sub = AccessibilityInfo.addEventListener?.('reduceMotionChanged', (on: boolean) => setReduce(on));
     return () => {
       alive = false;

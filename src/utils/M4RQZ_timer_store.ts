@@ -6,22 +6,26 @@ import { writePreference } from './M4RQZ_preferences';
 import { reshapePlayback } from './M4RQZ_playback';
 import type { TimerMinutes } from './M4RQZ_session_timer';
 import { speedFactor, strengthPercent } from './M4RQZ_strength_speed';
+import { report } from '../logger';
 
-/** Takes effect at once; the write is not waited for and a failed one is not reported. */
+// The store never rejects a write: one that does is our bug.
+const saveFailed = (e: unknown) => report(e, 'preferences: write of a choice');
+
+/** Takes effect at once; the write is not waited for (the store reports a failed save). */
 export function chooseVibrationTimer(minutes: TimerMinutes): void {
   AppGlobals.vibrationTimer = minutes;
-  writePreference('vibrationTimer', minutes).catch(() => undefined);
+  writePreference('vibrationTimer', minutes).catch(saveFailed);
 }
 
 /** As the timer's: at once, and what plays goes on at the new strength. */
 export function chooseVibrationStrength(percent: number): void {
   AppGlobals.vibrationStrength = strengthPercent(percent);
-  writePreference('vibrationStrength', AppGlobals.vibrationStrength).catch(() => undefined);
+  writePreference('vibrationStrength', AppGlobals.vibrationStrength).catch(saveFailed);
   reshapePlayback();
 }
 
 export function chooseVibrationSpeed(times: number): void {
   AppGlobals.vibrationSpeed = speedFactor(times);
-  writePreference('vibrationSpeed', AppGlobals.vibrationSpeed).catch(() => undefined);
+  writePreference('vibrationSpeed', AppGlobals.vibrationSpeed).catch(saveFailed);
   reshapePlayback();
 }

@@ -28,6 +28,7 @@ import { ShapeSliders } from './M4RQZ_shape_sliders';
 import { TimerRow } from './M4RQZ_timer_row';
 import { useTimerEnd, useTimerSession } from './M4RQZ_timer_session';
 import { useVibrationSession } from './M4RQZ_vibration_session';
+import { report } from '../../logger';
 
 /** Stores the run's default pattern; each write obtains the store first and is not awaited. */
 export async function setList(): Promise<boolean> {
@@ -96,7 +97,7 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
     let alive = true;
     // The reads change what the screen shows, so draw once they are in.
     loading(isPattern)
-      .catch(() => undefined)
+      .catch((e: unknown) => report(e, 'vibration screen: reading the choice'))
       .then(() => alive && redraw());
     return () => {
       alive = false;

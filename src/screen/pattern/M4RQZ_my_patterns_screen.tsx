@@ -28,6 +28,7 @@ import { ScreenFrame } from '../../utils/M4RQZ_screen_frame';
 import { NewPatternPicture, PatternPicture } from '../../utils/M4RQZ_waveform';
 import { ConfirmDialog } from './M4RQZ_pattern_dialogs';
 import { recordPatternChoice } from './M4RQZ_type_Pattern_screen';
+import { report } from '../../logger';
 
 const MY_PATTERNS_TITLE = 'My patterns';
 export const EMPTY_LINE = 'Tap New pattern, then hold the pad to play a rhythm.';
@@ -70,7 +71,7 @@ export function M4RQZMyPatternsScreen({ navigation }: Props) {
 
   useEffect(() => {
     // Start-up has read them; this covers a store that was not ready then.
-    readMyPatterns().catch(() => undefined);
+    readMyPatterns().catch((e: unknown) => report(e, 'my patterns: read'));
   }, []);
 
   const openRecorder = () => {

@@ -12,6 +12,7 @@ import { setting } from '../../utils/M4RQZ_elements';
 import { launchURL } from '../../utils/M4RQZ_launch_url';
 import { ScreenFrame } from '../../utils/M4RQZ_screen_frame';
 import { usePrivacyChoicesRow } from './M4RQZ_privacy_choices';
+import { report } from '../../logger';
 
 // Callers that know launchURL from the settings screen keep finding it here.
 export { launchURL } from '../../utils/M4RQZ_launch_url';
@@ -36,7 +37,7 @@ async function onShare(_context: ScreenContext): Promise<void> {
 export async function rate(): Promise<void> {
   const rated = await getRateAppFlag();
   const ask = rated ? LaunchReview.launch() : platform.review.request();
-  ask.catch(() => undefined);
+  ask.catch((e: unknown) => report(e, 'settings: rate', 'warn'));
   await setRateAppFlag();
 }
 
@@ -61,19 +62,22 @@ export function M4RQZSettingScreen({ navigation }: Props) {
       title: 'Privacy policy',
       subtitle: 'Read Carefully',
       image: M4RQZImagesList.policy,
-      action: () => void launchURL(AppGlobals.privacyPolicy).catch(() => undefined),
+      action: () =>
+        void launchURL(AppGlobals.privacyPolicy).catch((e: unknown) =>
+          report(e, 'settings: privacy policy', 'warn'),
+        ),
     },
     {
       title: 'Share App',
       subtitle: 'Share with Friends',
       image: M4RQZImagesList.share,
-      action: () => void onShare(context).catch(() => undefined),
+      action: () => void onShare(context).catch((e: unknown) => report(e, 'settings: share', 'warn')),
     },
     {
       title: 'Rate Us',
       subtitle: 'Rate our App',
       image: M4RQZImagesList.rate,
-      action: () => void rate().catch(() => undefined),
+      action: () => void rate().catch((e: unknown) => report(e, 'settings: rate')),
     },
     { title: 'Quit App', subtitle: 'Want to quit?', image: M4RQZImagesList.exitisettingmages, action: quit },
     ...(privacyChoices ? [privacyChoices] : []),

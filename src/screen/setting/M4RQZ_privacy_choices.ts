@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 
 import { openPrivacyChoices, privacyChoicesOffered } from '../../ads_services/consent_gate';
 import { M4RQZImagesList } from '../../constant/M4RQZ_images';
+import { report } from '../../logger';
 
 interface SettingRow {
   title: string;
@@ -28,6 +29,7 @@ export function usePrivacyChoicesRow(): SettingRow | null {
     subtitle: 'Change your consent',
     image: M4RQZImagesList.policy,
     // A form that cannot show shows nothing, like the other rows' failures.
-    action: () => void openPrivacyChoices().catch(() => undefined),
+    action: () =>
+      void openPrivacyChoices().catch((e: unknown) => report(e, 'settings: privacy choices', 'warn')),
   };
 }

@@ -16,6 +16,7 @@ import { dialogLook } from '../../utils/M4RQZ_dialog_look';
 import { welcome } from '../../utils/M4RQZ_elements';
 import { Loader } from '../../utils/M4RQZ_loader_screen';
 import { launchURL } from '../../utils/M4RQZ_launch_url';
+import { report } from '../../logger';
 
 export const PAGE1 = {
   title: 'Feel\nContinuous\nVibration',
@@ -64,7 +65,7 @@ export function M4RQZWelcomeScreen1({ navigation }: Props) {
 /** "Continue" opens the replacement app's address; the alert stays either way. */
 function ReplacementAppAlert() {
   const onContinue = () => {
-    launchURL(AppGlobals.appUrl).catch(() => undefined);
+    launchURL(AppGlobals.appUrl).catch((e: unknown) => report(e, 'replacement app: open', 'warn'));
   };
   return (
     <View style={dialogLook.scrim} accessibilityViewIsModal aria-modal>

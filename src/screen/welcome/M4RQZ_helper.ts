@@ -6,6 +6,7 @@ import { runEnded } from '../../app_run';
 import { platform } from '../../platform';
 import type { ConsentForm, FormError } from '../../platform/types';
 import { withinTimeLimit } from '../../time_limit';
+import { report } from '../../logger';
 
 /** A form that keeps closing while consent stays required is shown at most this often per start. */
 export const MAX_FORM_SHOWS = 3;
@@ -24,7 +25,10 @@ function answerOf<T>(
       (error) => resolve({ ok: false, error }),
     ),
   );
-  return withinTimeLimit(answer).catch(() => ({ ok: false, error: NO_ANSWER }));
+  return withinTimeLimit(answer).catch((e: unknown) => {
+    report(e, 'consent: no answer', 'warn');
+    return { ok: false, error: NO_ANSWER };
+  });
 }
 
 export class InitializationHelper {
@@ -40,8 +44,9 @@ export class InitializationHelper {
       if (!update.ok) result = update.error;
       else if (await withinTimeLimit(platform.consent.isFormAvailable())) await this._loadConsentForm();
       else await this._initialize();
-    } catch {
+    } catch (e) {
       // The SDK failing here ends the step like a failed update.
+      report(e, 'consent step', 'warn');
     }
     // However the step ended, ads are requested only if the consent gathered so far allows them.
     if (!this.consentApplied) await this._initialize();

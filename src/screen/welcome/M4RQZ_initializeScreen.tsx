@@ -7,6 +7,7 @@ import { closeApp } from '../../constant/M4RQZ_function';
 import { afterFirstFrame, replaceWith, useBackKeyHandler, type RootStackParamList } from '../../navigation';
 import { ConsentLook } from './M4RQZ_consent_look';
 import { InitializationHelper } from './M4RQZ_helper';
+import { report } from '../../logger';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'M4RQZInitializeScreen'>;
 
@@ -22,7 +23,8 @@ export function InitializeScreen({ navigation, route }: Props) {
     const cancel = afterFirstFrame(() => {
       helper
         .initialize()
-        .catch(() => null)
+        // The step absorbs the services' failures itself: one that escapes is our bug.
+        .catch((e: unknown) => report(e, 'consent step'))
         .then(() => {
           if (replaced) return;
           replaced = true;

@@ -17,6 +17,7 @@ import { afterFirstFrame, replaceWith, useBackKeyHandler, type RootStackParamLis
 import { platform } from '../../platform';
 import type { NetworkType } from '../../platform/types';
 import { withinTimeLimit } from '../../time_limit';
+import { report } from '../../logger';
 
 const PICTURE = 'assets/images/M4RQZ_splashImg.webp';
 const OFFLINE_CLOSE_MS = 3000;
@@ -81,7 +82,8 @@ export function splashRun(leave: () => void, isShown: () => boolean, redraw: () 
         onAdLoad();
         leaveOnce();
       });
-    } catch {
+    } catch (e) {
+      report(e, 'splash: app-open ad', 'warn');
       adOnScreen = false;
       leaveOnce();
     }
@@ -93,7 +95,8 @@ export function splashRun(leave: () => void, isShown: () => boolean, redraw: () 
     let type: NetworkType | null;
     try {
       type = await withinTimeLimit(platform.networkType.check());
-    } catch {
+    } catch (e) {
+      report(e, 'splash: network type', 'warn');
       type = null;
     }
     if (closed || runEnded()) return;
@@ -103,7 +106,7 @@ export function splashRun(leave: () => void, isShown: () => boolean, redraw: () 
       return;
     }
     // After an unanswered check the type stays unknown, so no watch may set it.
-    if (type !== null) checkStatus().catch(() => undefined);
+    if (type !== null) checkStatus().catch((e: unknown) => report(e, 'splash: network type watch', 'warn'));
     await getAdData();
     if (appOpenSwitchesOn()) onAdLoad();
     await wait(DECISION_MS);
