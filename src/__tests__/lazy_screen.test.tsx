@@ -10,11 +10,12 @@ import { lazyScreen, prefetchScreens } from '../lazy_screen';
 import { reloadForNewVersion } from '../new_version';
 import { expectReport, reports } from './expect_report';
 
-jest.mock('../new_version', () => ({ reloadForNewVersion: jest.fn(() => true) }));
-const reload = jest.mocked(reloadForNewVersion);
 import { CODE_RETRY_MS as RETRY_MS } from '../retry_waits';
 import { useBackKeyHandler } from '../navigation';
 import { installFakePlatform } from '../platform/fake';
+
+jest.mock('../new_version', () => ({ reloadForNewVersion: jest.fn(() => true) }));
+const reload = jest.mocked(reloadForNewVersion);
 
 type Params = { Start: undefined; Late: { seen?: boolean } | undefined };
 const ref = createNavigationContainerRef<Params>();

@@ -42,7 +42,8 @@ export function loadFaces(): Promise<void> {
   if (!first) declareForDevelopment();
   first ??= withinTimeLimit(Promise.all(FIRST_SCREEN_WEIGHTS.map(load)), FIRST_FACES_MS).then(
     () => undefined,
-    () => undefined,
+    // The first screen draws in the fallback font then.
+    (e: unknown) => report(e, 'fonts: first faces', 'warn'),
   );
   return first;
 }

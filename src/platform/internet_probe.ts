@@ -70,6 +70,7 @@ export class InternetProbe {
         };
         this.transport()
           .attempt(address, PROBE_TIMEOUT_MS)
+          // An address whose attempt rejects is unreachable, as one that answers false.
           .then(settle, () => settle(false));
       }
     });

@@ -96,7 +96,8 @@ class MemoryPreferences implements Preferences {
         for (const [k, v] of decodeAll(all)) if (!this.written.has(k)) this.values.set(k, v);
         return true;
       },
-      () => {
+      (e: unknown) => {
+        report(e, 'preferences: load again', 'warn');
         this.retry = null;
         return false;
       },
@@ -126,7 +127,10 @@ export function createPreferenceStore(backend: PreferenceBackend): PreferenceSto
     loading ??= backend.loadAll().then(
       (all) => new MemoryPreferences(decodeAll(all), backend, false),
       // Unreadable storage starts empty rather than holding the app back.
-      () => new MemoryPreferences(new Map(), backend, true),
+      (e: unknown) => {
+        report(e, 'preferences: load', 'warn');
+        return new MemoryPreferences(new Map(), backend, true);
+      },
     );
     return loading;
   };
