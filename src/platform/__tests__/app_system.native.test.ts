@@ -1,5 +1,6 @@
 import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 
+import { expectReport } from '../../__tests__/expect_report';
 import { closer } from '../closer.native';
 import { lifecycle } from '../lifecycle.native';
 import type { BackKey, LifecycleState } from '../types';
@@ -57,12 +58,15 @@ describe('back key', () => {
     ],
   ])('the press is answered true with %s, so the system never acts on it', (_case, arrange) => {
     const { backKey, press } = loadBackKey();
+    // The adapter's own copy of the logger writes to the console.
+    if (_case === 'a handler that throws') expectReport('back key: a handler threw: Error: screen gone');
     arrange?.(backKey);
     expect(press()).toBe(true);
   });
 
   it('a handler that throws does not stop later presses', async () => {
     const { backKey, press } = loadBackKey();
+    expectReport('back key: a handler threw: Error: screen gone');
     let n = 0;
     backKey.subscribe(() => {
       n++;
