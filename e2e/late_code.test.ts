@@ -274,3 +274,57 @@ for (const [where, chunk, reach, answer] of [
     }
   });
 }
+
+test('a screen whose chunk is gone (404: a new build under the open page) loads the page once more, then shows the error screen; never asked for in a loop', async () => {
+  const [path] = patternsChunk();
+  let asked = 0;
+  server().route(path!, (_req, res) => {
+    asked++;
+    res.writeHead(404, { 'content-type': 'text/html' }).end('<h1>Not Found</h1>');
+  });
+  const s = await openApp(server(), { clock: true });
+  try {
+    const { page } = s;
+    await startToHome(page);
+    const reloaded = page.waitForEvent('load');
+    await visibleButton(page, 'Patterns').click();
+    await reloaded;
+    // The new page starts from its start, as a reload does.
+    await startToHome(page);
+    await visibleButton(page, 'Patterns').click();
+    await page.getByText('Something went wrong').waitFor();
+    const seen = asked;
+    await page.clock.runFor(120_000);
+    assert.equal(asked, seen, 'nothing asked for after the error screen');
+    // Each page: the fetch ahead and the tap's own.
+    assert.ok(asked <= 4, `asked ${asked} times`);
+    await page.getByRole('button', { name: 'Try again' }).waitFor();
+  } finally {
+    server().route(path!, null);
+    await s.close();
+  }
+});
+
+test("the app's own code that arrived and throws shows the error screen, and is not asked for again", async () => {
+  const [main] = scripts().chunks.filter((p) => p.includes('/web_start-'));
+  let asked = 0;
+  server().route(main!, (_req, res) => {
+    asked++;
+    res.writeHead(200, { 'content-type': 'application/javascript; charset=utf-8' });
+    res.end("throw new TypeError('createAnimatedComponent is not a function');");
+  });
+  const s = await openApp(server(), { clock: true, waitUntil: 'commit' });
+  try {
+    const { page } = s;
+    await page.getByText('Something went wrong').waitFor();
+    await page.clock.runFor(60_000);
+    assert.equal(asked, 1);
+    // "Try again" is a new page: its code asked for anew.
+    server().route(main!, null);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByText('This action may contain Ad').waitFor();
+  } finally {
+    server().route(main!, null);
+    await s.close();
+  }
+});
