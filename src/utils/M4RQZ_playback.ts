@@ -107,7 +107,7 @@ interface Session extends NowPlaying {
 
 let current: Session | null = null;
 let heldByNotice = false;
-const watchers = listeners();
+const watchers = listeners('playback');
 
 /**
  * The one place a list reaches the motor and the ring's timeline is made: the

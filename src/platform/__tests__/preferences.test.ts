@@ -1,3 +1,4 @@
+import { reports } from '../../__tests__/expect_report';
 import { FakePreferenceBackend } from '../fake';
 import { createPreferenceStore } from '../preferences';
 
@@ -81,6 +82,21 @@ describe('preference store', () => {
     prefs.setString('k', 'new');
     await expect(store.flushed()).resolves.toBeUndefined();
     expect(prefs.getString('k')).toBe('new');
+  });
+
+  it('a save that storage refuses is reported as a warning; memory keeps the value and later saves go on', async () => {
+    const backend = new FakePreferenceBackend({});
+    const save = jest.spyOn(backend, 'save').mockRejectedValueOnce(new Error('disk full'));
+    const store = createPreferenceStore(backend);
+    const prefs = await store.obtain();
+    prefs.setString('k', 'new');
+    prefs.setString('j', 'next');
+    await expect(store.flushed()).resolves.toBeUndefined();
+    expect(prefs.getString('k')).toBe('new');
+    expect(save).toHaveBeenCalledTimes(2);
+    expect(reports()).toEqual([
+      expect.objectContaining({ level: 'warn', context: 'preferences: save k', message: 'Error: disk full' }),
+    ]);
   });
 
   describe('when the first load fails', () => {

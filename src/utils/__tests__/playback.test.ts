@@ -1,3 +1,4 @@
+import { expectReport } from '../../__tests__/expect_report';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import {
   holdForNotice,
@@ -8,6 +9,7 @@ import {
   startPlayback,
   stopAllPlayback,
   stopPlayback,
+  watchPlayback,
   watchPowerSaver,
   type StopReason,
 } from '../M4RQZ_playback';
@@ -115,6 +117,22 @@ describe('outside stops reach the starter with their reason', () => {
     expect(playing()).toEqual([null]);
     // No longer listened to once nothing plays.
     expect(fake.lifecycle.observers).toBe(0);
+  });
+
+  it('a watcher that throws is reported; the starter is still told and the other watchers still hear', () => {
+    const a = start('a');
+    const heard: boolean[] = [];
+    const offBad = watchPlayback(() => {
+      throw new Error('ring bug');
+    });
+    const offGood = watchPlayback(() => heard.push(nowPlaying() !== null));
+    expectReport(/^playback: a listener threw: Error: ring bug$/);
+    stopPlayback('stop', 'a');
+    expect(a.ends).toEqual(['stop']);
+    expect(heard).toEqual([false]);
+    expect(fake.keepAwake.active.size).toBe(0);
+    offBad();
+    offGood();
   });
 
   it('a resume changes nothing; only leaving the foreground stops', () => {
