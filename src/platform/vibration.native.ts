@@ -20,13 +20,24 @@ export const MAX_CALL_ENTRIES = 1000;
 const LIMITS: ChunkLimits = { maxEntries: MAX_CALL_ENTRIES - 1, maxEntryMs: 60_000 };
 
 const keeper = timelineKeeper();
+
+/**
+ * Android's waveform call throws on a list with no entry above 0, on the native
+ * modules thread where nothing catches it, so such a list is a cancel instead,
+ * whatever made it (a stored list, a turn past a play-once end, a shaped list).
+ */
+function send(list: number[], loop: boolean): boolean {
+  const plays = list.some((ms) => ms > 0);
+  if (plays) Vibration.vibrate(list, loop);
+  else Vibration.cancel();
+  return plays;
+}
 let engine: VibrationEngine | null = null;
 
 function chunks(): VibrationEngine {
   engine ??= createVibrationEngine(
     (entries) => {
-      if (entries.length === 0) Vibration.cancel();
-      else Vibration.vibrate([0, ...entries], false);
+      send([0, ...entries], false);
       return true;
     },
     undefined,
@@ -40,10 +51,13 @@ export const vibration = {
     // The motor's own clock starts with this call; its on-phases are the plan's.
     const startedAt = performance.now() - from;
     const loop = repeat >= 0;
-    if (pattern.length <= MAX_CALL_ENTRIES) {
+    if (pattern.length <= MAX_CALL_ENTRIES || !pattern.some((ms) => ms > 0)) {
       if (engine?.timeline()) engine.stop();
       // Android cannot start mid-list, but the same waveform turned can be started at once.
-      Vibration.vibrate(from === 0 ? [...pattern] : timingsFrom(pattern, from, loop), loop);
+      if (!send(from === 0 ? [...pattern] : timingsFrom(pattern, from, loop), loop)) {
+        keeper.set(null);
+        return;
+      }
     } else {
       chunks().play(pattern, loop, startedAt);
     }

@@ -143,3 +143,28 @@ describe('Android vibration of shaped lists', () => {
     expect(calls.at(-1)!.list).toEqual([...Hardpattern.pattern1]);
   });
 });
+
+describe('a list Android refuses', () => {
+  // VibrationEffect.createWaveform throws on a list with no entry above 0, on the
+  // native modules thread, where nothing catches it: the app would close.
+  beforeEach(() => {
+    native.vibrateByPattern.mockClear();
+    native.cancel.mockClear();
+  });
+  it.each<[string, readonly number[], number, number]>([
+    ['an empty list', [], 0, 0],
+    ['a list of zeros', [0, 0], 0, 0],
+    ['a single zero, played once', [0], -1, 0],
+    ['a play-once list started past its end', [100, 200], -1, 500],
+    ['thousands of zeros, the chunked path', new Array<number>(2400).fill(0), 0, 0],
+  ])('%s is never sent; the motor is cancelled instead', (_case, list, repeat, from) => {
+    const { vibration, calls } = load();
+    vibration.vibrate(list, repeat, from);
+    jest.advanceTimersByTime(10_000);
+    const sent = calls.filter((c) => c.repeat !== -1 || c.list.length > 0);
+    expect(native.vibrateByPattern.mock.calls.filter(([l]) => !l.some((ms) => ms > 0))).toEqual([]);
+    expect(sent).toEqual([]);
+    expect(native.cancel).toHaveBeenCalled();
+    expect(vibration.timeline()).toBeNull();
+  });
+});
