@@ -150,7 +150,9 @@ export function startPlayback(request: PlayRequest): boolean {
   watchPowerSaver();
   if (heldByNotice) return false;
   if (saver?.on === true) {
+    // As last heard; asked again, so a change that went unheard counts from the next tap.
     sayPowerSaver();
+    saver.ask();
     return false;
   }
   finish('replaced', true);
@@ -246,6 +248,8 @@ interface SaverWatch {
   readonly service: PowerSaver;
   /** Its state as last heard; null until the first answer. */
   on: boolean | null;
+  /** Asks the system again; an answer older than a change heard since is dropped. */
+  ask(): void;
   off: () => void;
 }
 
@@ -264,27 +268,46 @@ function powerSaverCameOn(): void {
 
 /**
  * Follows Battery Saver from now on, so a start can be refused at the tap. A
- * screen that may play calls it when it opens; starts call it too.
+ * screen that may play calls it when it opens; starts call it too. Android
+ * tells the app of a change only while it is in the foreground (expo-battery
+ * drops its receivers in the background, and the broadcast is not sticky), so
+ * every return to the foreground asks again.
  */
 export function watchPowerSaver(): void {
   const service = platform.powerSaver;
   if (saver?.service === service) return;
   saver?.off();
-  const watch: SaverWatch = { service, on: null, off: () => undefined };
-  saver = watch;
-  watch.off = service.subscribe((on) => {
+  let heard = 0;
+  const hear = (on: boolean) => {
     if (saver !== watch) return;
+    heard++;
     watch.on = on;
     if (on) powerSaverCameOn();
+  };
+  const watch: SaverWatch = {
+    service,
+    on: null,
+    ask() {
+      const asked = heard;
+      service
+        .isOn()
+        .then((on) => {
+          if (heard === asked) hear(on);
+        })
+        .catch((e: unknown) => report(e, 'playback: Battery Saver check', 'warn'));
+    },
+    off: () => undefined,
+  };
+  saver = watch;
+  const offChange = service.subscribe(hear);
+  const offLifecycle = platform.lifecycle.subscribe((state) => {
+    if (state === 'resumed') watch.ask();
   });
-  service
-    .isOn()
-    .then((on) => {
-      if (saver !== watch || watch.on !== null) return;
-      watch.on = on;
-      if (on) powerSaverCameOn();
-    })
-    .catch((e: unknown) => report(e, 'playback: Battery Saver check', 'warn'));
+  watch.off = () => {
+    offChange();
+    offLifecycle();
+  };
+  watch.ask();
 }
 
 /** A new run of the app: nothing plays, nothing holds it back, Battery Saver is asked anew. */

@@ -160,6 +160,35 @@ describe('Battery Saver on Android', () => {
     expect(playing(r, what)).toMatchObject({ motor: 'vibrate', locks: 1, control: 'stop' });
   });
 
+  it.each(CASES)('turned off in Settings while the app is away: the return asks again, and a start in %s plays', async (what) => {
+    saverOn = true;
+    const r = await open(what);
+    await wait(0);
+    await appState('background');
+    // expo-battery drops its receivers in the background and the broadcast is not sticky:
+    // the change reaches the app by no event.
+    saverOn = false;
+    await wait(60_000);
+    await appState('active');
+    await wait(0);
+    await start(what);
+    expect(playing(r, what)).toMatchObject({ motor: 'vibrate', locks: 1, control: 'stop' });
+    expect(toasts(r)).toEqual([]);
+  });
+
+  it('a start refused on a state no event corrected asks again, so the next start plays', async () => {
+    saverOn = true;
+    const r = await open('pattern mode');
+    await wait(0);
+    saverOn = false;
+    await start('pattern mode');
+    expect(playing(r, 'pattern mode').control).toBe('start');
+    expect(toasts(r)).toEqual([TOAST]);
+    await wait(0);
+    await start('pattern mode');
+    expect(playing(r, 'pattern mode')).toMatchObject({ motor: 'vibrate', locks: 1, control: 'stop' });
+  });
+
   it.each(CASES)('coming on while %s vibrates stops it as the stop control does', async (what) => {
     const r = await open(what);
     await start(what);

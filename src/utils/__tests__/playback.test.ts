@@ -108,6 +108,8 @@ describe('outside stops reach the starter with their reason', () => {
   ])('%s: motor, sound and lock stop once, and the starter is told', async (reason, use) => {
     watchPowerSaver();
     await settle();
+    // The Battery Saver watch asks again at each return to the foreground, playing or not.
+    const watching = fake.lifecycle.observers;
     const a = start('a', [0, 100], 'M4RQZ_river.mp3');
     use();
     use();
@@ -115,8 +117,8 @@ describe('outside stops reach the starter with their reason', () => {
     expect(fake.vibration.last).toEqual({ op: 'cancel' });
     expect(fake.keepAwake.active.size).toBe(0);
     expect(playing()).toEqual([null]);
-    // No longer listened to once nothing plays.
-    expect(fake.lifecycle.observers).toBe(0);
+    // What played is no longer listened to once nothing plays.
+    expect(fake.lifecycle.observers).toBe(watching);
   });
 
   it('a watcher that throws is reported; the starter is still told and the other watchers still hear', () => {
