@@ -122,6 +122,14 @@ test('through onboarding to home, Start plays the pattern with repeat, and the b
   assert.deepEqual(problems(device), []);
 });
 
+test('resolvers that answer the probe with bytes close nothing', async (t) => {
+  // A DNS reply's header, sent before and after the connect is reported.
+  const device = await started(t, { socketReply: 'q80BAAABAAAAAAAA' });
+  assert.deepEqual(problems(device), []);
+  assert.ok(texts(device).includes(PAGE_1_TITLE), `page 1 is not shown: ${texts(device).join(' | ')}`);
+  assert.ok(device.callsTo('TcpSockets', 'destroy').length >= RESOLVERS.length, 'the probe left its sockets open');
+});
+
 test('the check sees a native module that fails at start', async (t) => {
   // What a broken stand-in or a missing native piece looks like from here.
   const device = await started(t, { broken: 'RNCNetInfo' });

@@ -1,6 +1,7 @@
 // The internet probe over react-native-tcp-socket's real JavaScript, with its
 // index and `buffer` answered by their stand-ins as on Android: connecting and
-// destroying never reach buffer, and sending data says clearly that it is not there.
+// destroying never reach buffer, bytes a server sends are taken without harm, and
+// sending data says clearly that it is not there.
 import { NativeModules } from 'react-native';
 
 // The library's own Socket through the index's stand-in, not jest's under __mocks__.
@@ -82,13 +83,40 @@ test.each<[string, (e: Emitter, id: number) => void, boolean]>([
   nativeEventEmitter.emit('close', { id, error: false });
 });
 
-test('writing or reading data through the stand-in fails with a clear message', () => {
+test.each<[string, (e: Emitter, id: number) => void]>([
+  // The reader starts with the connect, so bytes may come before the connect is reported.
+  ['before the connect is reported', (e, id) => e.emit('data', { id, data: 'AAEC/w==' })],
+  ['after it', () => undefined],
+])('bytes a server sends %s are taken without harm, and the probe still succeeds', async (_case, early) => {
+  const { probeTransport, nativeEventEmitter } = load();
+  const attempt = probeTransport.attempt('1.1.1.1', 5000);
+  const [id] = native.connect.mock.calls[0]!;
+  early(nativeEventEmitter, id as number);
+  connected(nativeEventEmitter, id as number);
+  // A port 53 that answers with a DNS-looking reply, in two reads.
+  expect(() => nativeEventEmitter.emit('data', { id, data: 'q80BAAAB' })).not.toThrow();
+  expect(() => nativeEventEmitter.emit('data', { id, data: '' })).not.toThrow();
+  await expect(attempt).resolves.toBe(true);
+  expect(native.destroy).toHaveBeenCalledWith(id);
+});
+
+test('writing data through the stand-in fails with a clear message', () => {
   const { TcpSocket, nativeEventEmitter } = load();
   const socket = TcpSocket.createConnection({ host: '1.1.1.1', port: 53 }, () => undefined);
   const [id] = native.connect.mock.calls[0]!;
   connected(nativeEventEmitter, id as number);
   expect(() => socket.write('hello')).toThrow('buffer is not in this build');
-  expect(() => nativeEventEmitter.emit('data', { id, data: 'aGk=' })).toThrow('buffer is not in this build');
   expect(native.write).not.toHaveBeenCalled();
+  socket.destroy();
+});
+
+test('a read reaches a data listener as its bytes', () => {
+  const { TcpSocket, nativeEventEmitter } = load();
+  const socket = TcpSocket.createConnection({ host: '1.1.1.1', port: 53 }, () => undefined);
+  const [id] = native.connect.mock.calls[0]!;
+  const got: unknown[] = [];
+  socket.on('data', (d) => got.push([...(d as Uint8Array)]));
+  nativeEventEmitter.emit('data', { id, data: 'AAEC/w==' });
+  expect(got).toEqual([[0, 1, 2, 255]]);
   socket.destroy();
 });

@@ -18,6 +18,8 @@ export interface DeviceOptions {
   /** A module that throws when the bundle first reaches for it. */
   broken?: string;
   lowPower?: boolean;
+  /** Bytes (base64) every socket's server sends as soon as it is connected. */
+  socketReply?: string;
 }
 
 export interface Device {
@@ -76,7 +78,7 @@ export function createDevice(options: DeviceOptions = {}): Device {
     later: (fn) => clock.globals.setTimeout(() => intoJs(fn), 0),
     soon: (fn) => queueMicrotask(() => intoJs(fn)),
     storage,
-    sockets: { refuse: new Set() },
+    sockets: { refuse: new Set(), reply: options.socketReply },
     battery: { lowPower: options.lowPower ?? false },
     consent: { status: 'NOT_REQUIRED' },
     broken: options.broken,

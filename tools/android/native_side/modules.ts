@@ -20,7 +20,7 @@ export interface Host {
   soon(fn: () => void): void;
   storage: Map<string, string>;
   /** The socket module's answer to a connect: connect, then close after a destroy. */
-  sockets: { refuse: Set<string> };
+  sockets: { refuse: Set<string>; reply?: string };
   /** What the consent service says of this user. */
   consent: { status: 'NOT_REQUIRED' | 'REQUIRED' | 'OBTAINED' };
   /** Battery Saver as the system has it now. */
@@ -355,26 +355,30 @@ export const TURBO_MODULES: Record<string, ModuleSpec> = {
 /** Legacy modules reached through NativeModules (the bridgeless `nativeModuleProxy`). */
 export const LEGACY_MODULES: Record<string, ModuleSpec> = {
   // react-native-tcp-socket's TcpSockets: a Java socket per id; it reports connect, data,
-  // error and close as device events. Here a connect succeeds unless its host is refused,
-  // and a destroy is followed by its close.
+  // error and close as device events; its reader starts with the connect, so bytes a
+  // server sends may be reported before the connect is. Here a connect succeeds unless
+  // its host is refused, a `reply` (base64) is read around it, and a destroy is followed
+  // by its close.
   TcpSockets: {
     methods: (host) => ({
       ...emitterMethods,
       connect: (id: number, address: string, port: number) =>
-        host.later(() =>
-          host.sockets.refuse.has(address)
-            ? host.emit('error', { id, error: 'ECONNREFUSED' })
-            : host.emit('connect', {
-                id,
-                connection: {
-                  localAddress: '10.0.2.15',
-                  localPort: 40000 + id,
-                  remoteAddress: address,
-                  remotePort: port,
-                  remoteFamily: address.includes(':') ? 'IPv6' : 'IPv4',
-                },
-              }),
-        ),
+        host.later(() => {
+          if (host.sockets.refuse.has(address)) return host.emit('error', { id, error: 'ECONNREFUSED' });
+          const reply = host.sockets.reply;
+          if (reply !== undefined) host.emit('data', { id, data: reply });
+          host.emit('connect', {
+            id,
+            connection: {
+              localAddress: '10.0.2.15',
+              localPort: 40000 + id,
+              remoteAddress: address,
+              remotePort: port,
+              remoteFamily: address.includes(':') ? 'IPv6' : 'IPv4',
+            },
+          });
+          if (reply !== undefined) host.emit('data', { id, data: reply });
+        }),
       destroy: (id: number) => host.later(() => host.emit('close', { id, error: false })),
       end: (id: number) => host.later(() => host.emit('close', { id, error: false })),
     }),
