@@ -2,7 +2,7 @@
 // navigation bar lie over its window: every screen is framed out of them here,
 // in one place, and the status bar's icons follow the screen shown.
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   SafeAreaCornerAdaptedInsetsContext,
@@ -39,6 +39,17 @@ function barLookOf(screen: string | undefined): BarLook {
   return screen !== undefined && WHITE_SCREENS.has(screen) ? WHITE : DARK;
 }
 
+/** How far below the window's top the content starts: the status bar it is framed out of. */
+const ContentTopContext = createContext(0);
+
+/**
+ * The content's top in the window. A view's layout is measured from its parent, so
+ * what compares it with window coordinates (the keyboard's top) adds this.
+ */
+export function useContentTop(): number {
+  return useContext(ContentTopContext);
+}
+
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 const NO_CORNER_INSETS = { vertical: NO_INSETS, horizontal: NO_INSETS };
 
@@ -65,7 +76,7 @@ function ScreenFrame({ screen, children }: { screen: string; children: ReactNode
       <View style={[styles.fill, { backgroundColor: look.bottom, paddingBottom: insets.bottom }]}>
         <SafeAreaInsetsContext.Provider value={NO_INSETS}>
           <SafeAreaCornerAdaptedInsetsContext.Provider value={NO_CORNER_INSETS}>
-            {children}
+            <ContentTopContext.Provider value={insets.top}>{children}</ContentTopContext.Provider>
           </SafeAreaCornerAdaptedInsetsContext.Provider>
         </SafeAreaInsetsContext.Provider>
       </View>
@@ -92,7 +103,7 @@ export function InsetLayer({ zIndex, children }: { zIndex: number; children: Rea
         { zIndex, top: insets.top, bottom: insets.bottom, left: insets.left, right: insets.right },
       ]}
     >
-      {children}
+      <ContentTopContext.Provider value={insets.top}>{children}</ContentTopContext.Provider>
     </View>
   );
 }

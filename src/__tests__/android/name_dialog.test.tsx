@@ -6,8 +6,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { installFakePlatform } from '../../platform/fake';
 import { NameDialog } from '../../screen/pattern/M4RQZ_pattern_dialogs';
+import { framedScreen } from '../../utils/M4RQZ_system_bars';
 
 jest.mock('react-native/Libraries/Utilities/Platform', () =>
   jest.requireActual('react-native/Libraries/Utilities/Platform.android'),
@@ -89,4 +92,29 @@ it('a window that did shrink for the keyboard (older Android) is not moved twice
   keyboardShown(KEYBOARD);
   await act(async () => undefined);
   expect(keptFree()).toBe(0);
+});
+
+it('framed below the status bar as a screen is, the dialog still clears the whole keyboard', async () => {
+  const STATUS_BAR = 24;
+  render(
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, ...SCREEN }, insets: { top: STATUS_BAR, left: 0, right: 0, bottom: 0 } }}
+    >
+      {framedScreen({
+        route: { name: 'M4RQZRecorderScreen' },
+        children: <NameDialog onSave={async () => null} onCancel={() => undefined} />,
+      })}
+    </SafeAreaProvider>,
+  );
+  // Its frame as Android reports it: from its parent, which starts below the status bar.
+  const layer = screen.getByTestId('dialog-layer');
+  await act(async () => {
+    fireEvent(layer, 'layout', {
+      persist: () => undefined,
+      nativeEvent: { layout: { x: 0, y: 0, width: SCREEN.width, height: SCREEN.height - STATUS_BAR } },
+    });
+  });
+  keyboardShown(KEYBOARD);
+  await act(async () => undefined);
+  expect(keptFree()).toBe(KEYBOARD);
 });

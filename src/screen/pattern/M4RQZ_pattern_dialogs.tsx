@@ -7,6 +7,7 @@ import { M4RQZColorsLists } from '../../constant/M4RQZ_colors';
 import { poppins } from '../../constant/M4RQZ_fonts';
 import { platform } from '../../platform';
 import { dialogLook } from '../../utils/M4RQZ_dialog_look';
+import { useContentTop } from '../../utils/M4RQZ_system_bars';
 
 function useBackKeyCancels(onCancel: () => void) {
   const cancel = useRef(onCancel);
@@ -26,12 +27,14 @@ function useBackKeyCancels(onCancel: () => void) {
 /**
  * The dimmed layer and its dialog. Edge to edge, Android no longer shrinks the window
  * for the keyboard: the layer keeps the keyboard's part free itself, and a dialog
- * taller than what is left (a phone on its side) scrolls.
+ * taller than what is left (a phone on its side) scrolls. The layer measures its frame
+ * from the screen, below the status bar; the keyboard's top is in the window's terms.
  */
 function DialogFrame({ title, children }: { title: string; children: ReactNode }) {
   return (
     <KeyboardAvoidingView
       behavior="padding"
+      keyboardVerticalOffset={useContentTop()}
       style={dialogLook.scrim}
       accessibilityViewIsModal
       aria-modal
