@@ -1,6 +1,22 @@
-// Counterpart: focus.web.ts. Android has no keyboard focus to move here: TalkBack
-// keeps its own, and a dialog's accessibilityViewIsModal keeps it inside.
-export function focusScreen(_node: unknown): () => void {
+// Counterpart: focus.web.ts. Android has no keyboard focus to move here, but
+// TalkBack's focus stays on the control that was tapped, which the new screen
+// covers: it is put on the screen's heading once the screen's transition has
+// ended (a view in flight is not yet on screen for TalkBack). A dialog is no
+// trap for TalkBack (accessibilityViewIsModal is read on iOS only): dialogs hold
+// it because their frame hides the screen beneath from accessibility.
+import { AccessibilityInfo } from 'react-native';
+
+/** The navigator event after which a screen counts as shown. */
+export const SHOWN_EVENT: 'focus' | 'transitionEnd' = 'transitionEnd';
+
+/** Puts TalkBack's focus on the heading of a screen just shown, if it has one. */
+export function focusScreen(_node: unknown, heading?: () => unknown): () => void {
+  const view = heading?.();
+  if (view)
+    AccessibilityInfo.sendAccessibilityEvent(
+      view as Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0],
+      'focus',
+    );
   return () => {};
 }
 

@@ -1,6 +1,9 @@
 // Counterpart: focus.native.ts. Keyboard and screen-reader focus: a screen that
 // opens takes it at its heading, and a modal dialog holds it until it closes.
 
+/** The navigator event after which a screen counts as shown. */
+export const SHOWN_EVENT: 'focus' | 'transitionEnd' = 'focus';
+
 let shownScreen: HTMLElement | null = null;
 
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -18,8 +21,11 @@ function focusOn(el: HTMLElement) {
 const HEADING_WAIT_MS = 2000;
 const HEADING_POLL_MS = 50;
 
-/** Moves focus to a screen that just opened: to its heading once drawn, else to the screen itself. */
-export function focusScreen(node: unknown): () => void {
+/**
+ * Moves focus to a screen that just opened: to its heading once drawn, else to the
+ * screen itself. The heading is found in the page, so `_heading` is not needed here.
+ */
+export function focusScreen(node: unknown, _heading?: () => unknown): () => void {
   if (!(node instanceof HTMLElement)) return () => {};
   shownScreen = node;
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -14,6 +14,7 @@ import { gate, headed, heading, type ScreenContext } from '../constant/M4RQZ_fun
 import { M4RQZImagesList } from '../constant/M4RQZ_images';
 import { openOnTop, useBackKey, type RootStackParamList } from '../navigation';
 import { WideControl } from '../utils/M4RQZ_elements';
+import { useHeadingRef } from '../utils/M4RQZ_heading_slot';
 import { GradientText, Loader } from '../utils/M4RQZ_loader_screen';
 
 const MARGIN = 10;
@@ -23,6 +24,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'M4RQZHomeScreen'>;
 export function M4RQZHomeScreen({ navigation }: Props) {
   const [isLoading, setIsLoading] = useState(false);
   const context = useMemo<ScreenContext>(() => ({ screen: 'M4RQZHomeScreen' }), []);
+  const headingRef = useHeadingRef();
 
   const tap = (navigate: () => unknown) => adGatedTap({ context, setLoading: setIsLoading, navigate });
   const startVibration = () =>
@@ -49,7 +51,13 @@ export function M4RQZHomeScreen({ navigation }: Props) {
   return (
     <LinearGradient {...backgroundGradient} style={styles.screen}>
       <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.column}>
-        <View style={styles.title} role="heading" aria-level={1} aria-label="Rest & Relaxation">
+        <View
+          ref={headingRef}
+          style={styles.title}
+          role="heading"
+          aria-level={1}
+          aria-label="Rest & Relaxation"
+        >
           <Text>
             {heading('Rest ')}
             {heading('&')}

@@ -23,6 +23,7 @@ import {
   StyledText,
   TITLE_STYLE,
 } from '../constant/M4RQZ_text';
+import { useHeadingRef } from './M4RQZ_heading_slot';
 import { GradientText } from './M4RQZ_loader_screen';
 import { ScreenHeading } from './M4RQZ_screen_heading';
 
@@ -36,6 +37,7 @@ export function appbardesgin(title: string, showBack: boolean, { backAction }: A
 }
 
 function AppBar({ title, showBack, backAction }: { title: string; showBack: boolean } & AppBarOptions) {
+  const heading = useHeadingRef();
   return (
     <View style={styles.bar}>
       {showBack ? (
@@ -46,7 +48,7 @@ function AppBar({ title, showBack, backAction }: { title: string; showBack: bool
         <View style={styles.back} />
       )}
       {/* The screen's title is its heading, where a screen reader starts. */}
-      <View style={styles.titleBox} role="heading" aria-level={1}>
+      <View ref={heading} style={styles.titleBox} role="heading" aria-level={1}>
         <StyledText style={TITLE_STYLE} extra={styles.title}>
           {title}
         </StyledText>

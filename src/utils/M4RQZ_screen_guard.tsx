@@ -1,12 +1,21 @@
 // What every screen of the stack is laid in (the navigator's screenLayout).
-import { useEffect, useRef, useState, useSyncExternalStore, type ComponentRef, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentRef,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useOfflineNoticeOpen } from '../constant/M4RQZ_function';
-import { focusScreen } from '../platform/focus';
+import { focusScreen, SHOWN_EVENT } from '../platform/focus';
 import { hiddenFromReaders } from '../platform/hidden_from_readers';
 import { setInert } from '../platform/inert';
 import { anyModalOpen, subscribeModals } from '../platform/modal_layer';
+import { HeadingSlot } from './M4RQZ_heading_slot';
 import { NEW_SCREEN_BLIND_MS } from './M4RQZ_new_screen';
 
 export { NEW_SCREEN_BLIND_MS };
@@ -42,13 +51,17 @@ export function ScreenGuard({
   const underDialog = useSyncExternalStore(subscribeModals, anyModalOpen);
   const covered = underNotice || underDialog;
   const box = useRef<ComponentRef<typeof View>>(null);
+  const heading = useRef<unknown>(null);
+  const setHeading = useCallback((view: unknown) => {
+    heading.current = view;
+  }, []);
   useEffect(() => setInert(box.current, covered), [covered]);
   useEffect(() => {
     if (!onShown) return;
     let cancel = () => {};
     const off = onShown(() => {
       cancel();
-      cancel = focusScreen(box.current);
+      cancel = focusScreen(box.current, () => heading.current);
     });
     return () => {
       off();
@@ -57,7 +70,7 @@ export function ScreenGuard({
   }, [onShown]);
   return (
     <View ref={box} role="main" style={[styles.fill, !ready && styles.blind]} {...hiddenFromReaders(covered)}>
-      {children}
+      <HeadingSlot.Provider value={setHeading}>{children}</HeadingSlot.Provider>
     </View>
   );
 }
@@ -72,7 +85,10 @@ export function screenLayout({
 }: {
   navigation: {
     getState(): { routes: readonly unknown[] };
-    addListener?(event: 'focus', listener: () => void): () => void;
+    addListener?(
+      event: typeof SHOWN_EVENT,
+      listener: (e?: { data?: { closing?: boolean } }) => void,
+    ): () => void;
     isFocused?(): boolean;
   };
   children: ReactNode;
@@ -87,15 +103,21 @@ export function screenLayout({
 type Shown = NonNullable<Parameters<typeof ScreenGuard>[0]['onShown']>;
 const shownListeners = new WeakMap<object, Shown>();
 
-/** One stable subscription per screen: the navigator's focus events, and now if it is focused. */
+/**
+ * One stable subscription per screen: the navigator's event that it is shown (its
+ * focus on the web; on Android the end of its opening transition), and now if it is
+ * already focused where focus is the event.
+ */
 function shownOf(navigation: Parameters<typeof screenLayout>[0]['navigation']): Shown | undefined {
   const { addListener } = navigation;
   if (!addListener) return undefined;
   let shown = shownListeners.get(navigation);
   if (!shown) {
     shown = (listener) => {
-      if (navigation.isFocused?.()) listener();
-      return addListener.call(navigation, 'focus', listener);
+      if (SHOWN_EVENT === 'focus' && navigation.isFocused?.()) listener();
+      return addListener.call(navigation, SHOWN_EVENT, (e) => {
+        if (e?.data?.closing !== true) listener();
+      });
     };
     shownListeners.set(navigation, shown);
   }

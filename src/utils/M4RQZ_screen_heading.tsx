@@ -3,13 +3,22 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useHeadingRef } from './M4RQZ_heading_slot';
+
 /**
  * Named by `label` (a drawn title may hold its text more than once). Without
  * children it is there for screen readers only.
  */
 export function ScreenHeading({ label, children }: { label: string; children?: ReactNode }) {
+  const heading = useHeadingRef();
   return (
-    <View role="heading" aria-level={1} aria-label={label} style={children ? undefined : styles.unseen}>
+    <View
+      ref={heading}
+      role="heading"
+      aria-level={1}
+      aria-label={label}
+      style={children ? undefined : styles.unseen}
+    >
       {children ?? <Text>{label}</Text>}
     </View>
   );

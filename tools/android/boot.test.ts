@@ -10,7 +10,7 @@ import { after, before, test, type TestContext } from 'node:test';
 
 import { Softpattern } from '../../src/utils/M4RQZ_soft_patteren';
 import { createDevice, type Device } from './native_side';
-import { byLabel, labels, press, texts } from './native_side/tree';
+import { byLabel, labels, lastFocused, press, texts } from './native_side/tree';
 import { removeDir, REPO, runBin, scratchDir, tail, type Run } from './project';
 
 const RESOLVERS = ['1.1.1.1', '8.8.4.4', '208.67.222.222', '2606:4700:4700::1111', '2001:4860:4860::8888', '2620:119:35::35'];
@@ -98,11 +98,19 @@ test('a first run reaches onboarding page 1 with nothing thrown or reported', as
 
 test('through onboarding to home, Start plays the pattern with repeat, and the back key stops it', async (t) => {
   const device = await started(t);
-  for (let page = 1; page <= 4; page++) await press(device, 'Next');
+  // Each screen shown puts TalkBack's focus on its heading, where the tapped control was.
+  assert.equal(lastFocused(device), PAGE_1_TITLE);
+  for (const heading of ['Listen\nCalming\nsounds', 'Enjoy\nStress\nRelief', 'Enjoy\nDifferent\npatterns']) {
+    await press(device, 'Next');
+    assert.equal(lastFocused(device), heading);
+  }
+  await press(device, 'Next');
   assert.ok(labels(device).includes('Rest & Relaxation'), `home is not shown: ${labels(device).join(' | ')}`);
+  assert.equal(lastFocused(device), 'Rest & Relaxation');
 
   await press(device, 'Start Vibration', 2000);
   assert.ok(byLabel(device, 'Back'), 'the vibration screen did not open');
+  assert.equal(lastFocused(device), 'Vibrator');
   assert.deepEqual(device.callsTo('Vibration'), [], 'the motor ran before its start control was pressed');
   await press(device, 'Start Vibration', 2000);
   // Android's vibrateByPattern: the off-first list as it is, repeating from index 0.

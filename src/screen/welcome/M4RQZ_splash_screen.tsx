@@ -18,6 +18,7 @@ import { platform } from '../../platform';
 import type { NetworkType } from '../../platform/types';
 import { withinTimeLimit } from '../../time_limit';
 import { report } from '../../logger';
+import { useHeadingRef } from '../../utils/M4RQZ_heading_slot';
 
 const PICTURE = 'assets/images/M4RQZ_splashImg.webp';
 const OFFLINE_CLOSE_MS = 3000;
@@ -133,6 +134,7 @@ export function M4RQZSplashScreen({ navigation }: Props) {
   const { width, height } = useWindowDimensions();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const splash = useRef<ReturnType<typeof splashRun> | null>(null);
+  const heading = useHeadingRef();
 
   // The only screen on the stack: the back key leaves the app.
   useBackKeyHandler(() => (splash.current ? splash.current.close() : closeApp()));
@@ -156,7 +158,7 @@ export function M4RQZSplashScreen({ navigation }: Props) {
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.column}>
         <AssetImage path={PICTURE} size={{ width: width * 0.6 }} />
-        <Text allowFontScaling={false} style={styles.title} role="heading" aria-level={1}>
+        <Text ref={heading} allowFontScaling={false} style={styles.title} role="heading" aria-level={1}>
           Hummora
         </Text>
         <View style={{ height: height * 0.05 }} />

@@ -23,7 +23,7 @@ export interface Fabric {
   roots(): ViewNode[];
   /** Sends a native event (`topClick`, `topLayout`…) to a node. */
   dispatch(node: ViewNode, type: string, payload?: Record<string, unknown>): void;
-  /** Layout events owed to views that asked for them; sent between timers. */
+  /** Layout events owed to views that asked for them, and screens' appear events; sent between timers. */
   flushLayouts(): void;
   accessibilityEvents: { tag: number; type: string }[];
   commands: { tag: number; name: string; args: unknown[] }[];
@@ -33,6 +33,7 @@ export function createFabric(onError: (e: unknown) => void): Fabric {
   let handler: EventHandler | null = null;
   const committed = new Map<number, ViewNode[]>();
   const laidOut = new Set<number>();
+  const topOfStack = new Map<number, number>();
   const accessibilityEvents: Fabric['accessibilityEvents'] = [];
   const commands: Fabric['commands'] = [];
   const frame = { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height };
@@ -108,6 +109,25 @@ export function createFabric(onError: (e: unknown) => void): Fabric {
     unstable_getCurrentEventPriority: () => 32,
   };
 
+  // react-native-screens' stack: when a screen comes to the top, its opening transition
+  // runs and ends with onAppear (and the one it covers gets onDisappear). Here the
+  // transition takes no time.
+  const stackShown = (stack: ViewNode) => {
+    const top = stack.children.at(-1);
+    const before = topOfStack.get(stack.tag);
+    if (!top || top.tag === before) return;
+    topOfStack.set(stack.tag, top.tag);
+    const covered = stack.children.find((c) => c.tag === before);
+    try {
+      if (covered) dispatch(covered, 'topWillDisappear');
+      dispatch(top, 'topWillAppear');
+      if (covered) dispatch(covered, 'topDisappear');
+      dispatch(top, 'topAppear');
+    } catch (e) {
+      onError(e);
+    }
+  };
+
   return {
     global,
     roots: () => committed.get(1) ?? [],
@@ -124,6 +144,7 @@ export function createFabric(onError: (e: unknown) => void): Fabric {
             onError(e);
           }
         }
+        if (n.viewName === 'RNSScreenStack') stackShown(n);
         n.children.forEach(walk);
       };
       for (const set of committed.values()) set.forEach(walk);

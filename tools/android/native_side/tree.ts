@@ -53,6 +53,20 @@ export function byLabel(device: Device, label: string): ViewNode | undefined {
   return shownNodes(device.fabric.roots()).find((n) => n.props.accessibilityLabel === label);
 }
 
+/** What TalkBack would read of the view that last had accessibility focus sent to it: its label, else its texts. */
+export function lastFocused(device: Device): string | undefined {
+  const event = device.fabric.accessibilityEvents.filter((e) => e.type === 'focus').at(-1);
+  if (!event) return undefined;
+  const node = shownNodes(device.fabric.roots()).find((n) => n.tag === event.tag);
+  if (!node) return `a view no longer shown (${event.tag})`;
+  if (typeof node.props.accessibilityLabel === 'string') return node.props.accessibilityLabel;
+  const words: string[] = [];
+  walk([node], (n) => {
+    if (n.viewName === 'RCTRawText' && typeof n.props.text === 'string') words.push(n.props.text);
+  });
+  return words.join('');
+}
+
 /** Taps the control labelled `label` (Android's click), then lets the app answer. */
 export async function press(device: Device, label: string, settleMs = 1000): Promise<void> {
   const node = byLabel(device, label);
