@@ -98,6 +98,7 @@ module.exports = {
       './plugins/withLinkQueries',
       './plugins/withReleaseSigning',
       ['./plugins/withAdmobAppId', { appId: ADMOB_APP_ID }],
+      './plugins/withReleaseTreeShaking',
     ],
     // The web export splits at import() into chunks by who needs them, so the page's
     // first frame fetches only the code that draws it (one bundle on Android either way).

@@ -14,6 +14,7 @@ const BY_NAME = {
     '@iabtcf/core': shim('iabtcf_core.ts'),
     'react-native-google-mobile-ads': shim('mobile_ads.ts'),
     'react-native-tcp-socket': shim('tcp_socket.ts'),
+    '@react-native/virtualized-lists': shim('virtualized_lists.ts'),
   },
   web: {},
 };
@@ -26,7 +27,12 @@ const NO_HEADER = [
 
 /** Files of a library answered by a stand-in, by the end of their path. */
 const BY_FILE = {
-  android: NO_HEADER,
+  android: [
+    ...NO_HEADER,
+    // React Navigation's URL linking: the navigator has no linking configuration.
+    ['@react-navigation/core/lib/module/getStateFromPath.js', shim('no_url_linking.ts')],
+    ['@react-navigation/core/lib/module/getPathFromState.js', shim('no_url_linking.ts')],
+  ],
   web: [
     ...NO_HEADER,
     [

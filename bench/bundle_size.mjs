@@ -104,12 +104,13 @@ export async function run(ctx) {
       ratio: 'times',
     }),
     row({
-      figure: 'Android Hermes bytecode bundle',
+      figure:
+        'Android Hermes bytecode bundle, as a release ships it (tree-shaken; debug information in the source map)',
       value: kb(bytes(hermes.ours)),
       baseline: kb(bytes(hermes.blank)),
       unit: 'KB',
       ratio: 'times',
-      goal: { max: 1.7, on: 'ratio' },
+      goal: { max: 1.5, on: 'ratio' },
     }),
   ];
 }

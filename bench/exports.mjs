@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { withOwnCache } from '../tools/tree_shaking.mjs';
+import { ANDROID_TREE_SHAKING, withOwnCache } from '../tools/tree_shaking.mjs';
 import { root } from './transpile.mjs';
 
 const run = promisify(execFile);
@@ -82,7 +82,11 @@ export function sdkLine() {
 
 async function expoExport(cwd, platform, out, env = {}) {
   rmSync(out, { recursive: true, force: true });
-  await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
+  // Android: the bytecode a release ships. Without --source-maps, expo export leaves
+  // debug information in the bytecode (about 150 KB here); Gradle's hermesc runs with
+  // -output-source-map, which moves it into the map, and so does --source-maps.
+  const sourceMaps = platform === 'android' ? ['--source-maps'] : [];
+  await run('npx', ['expo', 'export', '--platform', platform, ...sourceMaps, '--output-dir', out], {
     cwd,
     env: { ...EXPO_ENV, ...env },
     maxBuffer: 1 << 26,
@@ -141,7 +145,16 @@ export function exportsFor(ctx) {
           (name === 'ours'
             ? await withOwnCache((env) => expoExport(cwd, 'web', join(scratch, 'ours-web'), env))
             : await expoExport(cwd, 'web', join(scratch, 'blank-web')));
-        const android = await expoExport(cwd, 'android', join(scratch, `${name}-android`));
+        // This app's Android bundle is tree-shaken as its release build is (plugins/treeShakingEnv.js).
+        const android =
+          name === 'ours'
+            ? await withOwnCache((env) =>
+                expoExport(cwd, 'android', join(scratch, `${name}-android`), {
+                  ...env,
+                  ...ANDROID_TREE_SHAKING,
+                }),
+              )
+            : await expoExport(cwd, 'android', join(scratch, `${name}-android`));
         return { web, android };
       }),
     );

@@ -1,13 +1,15 @@
-// Expo's tree shaking, on for the web export: whatever a module exports and no one
-// imports is left out. Android leaves it off until it has run on a device (README).
+// Expo's tree shaking, on for the web export and the Android release bundle:
+// whatever a module exports and no one imports is left out. The variables are
+// plugins/treeShaking.js's; Gradle's bundle task gets them through treeShakingEnv.js (README).
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-export const WEB_TREE_SHAKING = Object.freeze({
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-});
+const { TREE_SHAKING } = createRequire(import.meta.url)('../plugins/treeShaking.js');
+
+export const WEB_TREE_SHAKING = TREE_SHAKING;
+export const ANDROID_TREE_SHAKING = TREE_SHAKING;
 
 /**
  * Runs a tree-shaken export with a bundler cache of its own, empty at the start:

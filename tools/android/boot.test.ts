@@ -1,17 +1,17 @@
-// The Android release bundle, run: exported minified as a release build embeds it
-// (as JavaScript rather than Hermes bytecode, so Node can run it), evaluated in
-// Node's vm under a stand-in for React Native's native side (native_side/), and
-// driven from the view tree it draws. Catches what reading the bundle cannot: a
-// library stand-in or a bundler setting that breaks the app at start.
+// The Android release bundle, run: made as Gradle's bundle task makes it (Expo's
+// export:embed with tree shaking on; Hermes compiles this very JavaScript into
+// the app), evaluated in Node's vm under a stand-in for React Native's native
+// side (native_side/), and driven from the view tree it draws. Catches what
+// reading the bundle cannot: a library stand-in or a bundler setting that breaks
+// the app at start.
 import assert from 'node:assert/strict';
-import { mkdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { after, before, test, type TestContext } from 'node:test';
 
 import { Softpattern } from '../../src/utils/M4RQZ_soft_patteren';
 import { createDevice, type Device } from './native_side';
 import { byLabel, labels, lastFocused, press, texts } from './native_side/tree';
-import { removeDir, REPO, runBin, scratchDir, tail, type Run } from './project';
+import { releaseBundle, removeDir, scratchDir, tail, type Run } from './project';
 
 const RESOLVERS = ['1.1.1.1', '8.8.4.4', '208.67.222.222', '2606:4700:4700::1111', '2001:4860:4860::8888', '2620:119:35::35'];
 const PAGE_1_TITLE = 'Feel\nContinuous\nVibration';
@@ -22,32 +22,19 @@ let root: string;
 let run: Run;
 let code: string;
 
-interface Metadata {
-  fileMetadata: { android: { bundle: string } };
-}
-
-/** Exports the Android bundle into a scratch folder with a bundler cache of its own. */
-export function exportAndroidBundle(env: Record<string, string> = {}): { root: string; run: Run; code?: string } {
-  const dir = scratchDir('boot');
-  const out = join(dir, 'out');
-  const tmp = join(dir, 'tmp');
-  mkdirSync(tmp);
-  const r = runBin('expo', ['export', '--platform', 'android', '--no-bytecode', '--output-dir', out], REPO, {
-    TMPDIR: tmp,
-    ...env,
-  });
-  if (r.status !== 0) return { root: dir, run: r };
-  const meta = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8')) as Metadata;
-  return { root: dir, run: r, code: readFileSync(join(out, meta.fileMetadata.android.bundle), 'utf8') };
-}
-
 before(() => {
-  const built = exportAndroidBundle();
-  root = built.root;
+  root = scratchDir('boot');
+  const built = releaseBundle(root);
   run = built.run;
-  code = built.code ?? '';
+  code = run.status === 0 ? readFileSync(built.bundle, 'utf8') : '';
 });
 after(() => removeDir(root));
+
+test('the release bundle is made with tree shaking on, as Gradle makes it', (t) => {
+  t.diagnostic(`export:embed took ${(run.ms / 1000).toFixed(1)} s, ${(code.length / 1024).toFixed(0)} KB of JavaScript`);
+  assert.equal(run.status, 0, tail(run));
+  assert.match(run.output, /tree shaking is enabled/i);
+});
 
 /** What went wrong on the way: errors thrown into the native side, and reports to ExceptionsManager. */
 function problems(device: Device): string[] {

@@ -1,12 +1,15 @@
 // The Android JavaScript bundle, built the way a release build embeds it: Hermes
-// bytecode. Built into a scratch folder, never into the repo, with a Metro cache
-// of its own: Metro caches code with EXPO_PUBLIC_ values already inlined, so a
-// shared cache could hand this build, or a later release build, stale values.
+// bytecode of the tree-shaken bundle, its debug information left in the source
+// map (--source-maps: what Gradle's hermesc -O -output-source-map ships). Built
+// into a scratch folder, never into the repo, with a Metro cache of its own:
+// Metro caches code with EXPO_PUBLIC_ values already inlined, so a shared cache
+// could hand this build, or a later release build, stale values.
 import assert from 'node:assert/strict';
 import { closeSync, existsSync, mkdirSync, openSync, readFileSync, readSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
+import { TREE_SHAKING } from '../../plugins/treeShaking';
 import { REPO, removeDir, runBin, scratchDir, tail, type Run } from './project';
 
 // Hermes bytecode files open with this 64-bit number, little-endian.
@@ -27,9 +30,10 @@ before(() => {
   out = join(root, 'out');
   const tmp = join(root, 'tmp');
   mkdirSync(tmp);
-  run = runBin('expo', ['export', '--platform', 'android', '--output-dir', out], REPO, {
+  run = runBin('expo', ['export', '--platform', 'android', '--source-maps', '--output-dir', out], REPO, {
     TMPDIR: tmp,
     EXPO_PUBLIC_CONFIG_ORIGIN: CONFIG_ORIGIN,
+    ...TREE_SHAKING,
   });
 });
 after(() => removeDir(root));
@@ -91,12 +95,16 @@ test('library code the app never runs is left out of the bundle', () => {
     ["React Navigation's header search bar", 'Clear text'],
     ["React Navigation's header back button", 'Go back'],
     ["react-native-tcp-socket's TLS", 'setSecureContext'],
+    ["React Native's virtualized lists", 'VirtualizedList: You have a large list'],
+    ["React Navigation's URL linking", ' needs to be specified in order to use '],
   ];
   for (const [what, text] of gone) assert.ok(!bundle.includes(text), `${what} is in the bundle`);
   assert.ok(bundle.includes('@iabtcf/core is not in this build'), 'the consent decoder stand-in is missing');
   assert.ok(bundle.includes('RNSVGRect'), "the drawings' elements are missing");
   assert.ok(bundle.includes('buffer is not in this build'), "the TCP library's buffer stand-in is missing");
-  assert.ok(bundle.includes('Navigation headers are not in this build'), 'the header stand-in is missing');
+  // The header's stand-in is tree-shaken out with the header itself: no screen draws one.
+  assert.ok(bundle.includes('VirtualizedList are not in this build'), 'the virtualized lists stand-in is missing');
+  assert.ok(bundle.includes('URL linking is not in this build'), 'the URL linking stand-in is missing');
   // What the ads adapter uses of the ads library: its interstitial, app-open and consent modules.
   for (const kept of ['google_mobile_ads_interstitial_event', 'google_mobile_ads_app_open_event', 'RNGoogleMobileAdsConsentModule'])
     assert.ok(bundle.includes(kept), `the ads library's ${kept} is missing`);

@@ -3,6 +3,7 @@
 // status bar, release signing, versionCode, R8 and keep rule, target level, icons
 // and splash as a Gradle build would get them.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -312,7 +313,12 @@ describe('release builds', () => {
 
   test('a prebuild run again over the project leaves the same signing blocks, once', () => {
     const tags = (g: string) => [...g.matchAll(/@generated begin (hummora-[\w-]+)/g)].map((m) => m[1]);
-    assert.deepEqual(tags(again.gradle), ['hummora-admob-app-id', 'hummora-upload-key', 'hummora-upload-signing']);
+    assert.deepEqual(tags(again.gradle), [
+      'hummora-tree-shaking',
+      'hummora-admob-app-id',
+      'hummora-upload-key',
+      'hummora-upload-signing',
+    ]);
     const withoutCode = (g: string) => g.replace(/versionCode \d+/, 'versionCode N');
     assert.equal(withoutCode(again.gradle), withoutCode(main.gradle));
   });
@@ -341,6 +347,25 @@ describe('release builds', () => {
     }
     assert.ok(codeOf(again) > codeOf(main), `${codeOf(main)} then ${codeOf(again)}`);
     assert.equal(codeOf(other), OTHER_VERSION_CODE);
+  });
+
+  test("bundle with tree shaking: the bundle task's node loads the switch before Expo's export:embed", () => {
+    const react = blockOf(main.gradle, 'react');
+    assert.match(react, /bundleCommand = "export:embed"/);
+    const line = /nodeExecutableAndArgs = \["node", "--require", new File\(projectRoot, "([^"]+)"\)\.absolutePath\]/.exec(react);
+    assert.ok(line, react);
+    // What that node sees, run as Gradle runs it from the project (projectRoot is the android folder's parent).
+    const preload = join(main.app, line[1]!);
+    assert.ok(existsSync(preload), `${line[1]} is not in the project`);
+    const env = { ...process.env };
+    delete env.EXPO_UNSTABLE_TREE_SHAKING;
+    delete env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
+    const seen = spawnSync(
+      process.execPath,
+      ['--require', preload, '-p', '[process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH, process.env.EXPO_UNSTABLE_TREE_SHAKING].join()'],
+      { env, encoding: 'utf8' },
+    );
+    assert.equal(seen.stdout.trim(), '1,1', seen.stderr);
   });
 
   test('are shrunk by R8, resources too', () => {

@@ -1,7 +1,7 @@
 // Shared by the Android checks: running the Expo CLI offline, and scratch copies
 // of the project so nothing generated ever lands in the work tree.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
@@ -64,4 +64,47 @@ export function runBin(
 /** The failure message of a run: its last lines are where the CLIs say why. */
 export function tail(run: Run, lines = 40): string {
   return run.output.trim().split('\n').slice(-lines).join('\n');
+}
+
+/**
+ * The Android release bundle as Gradle's bundle task makes it (the react block of
+ * app/build.gradle, plugins/withReleaseTreeShaking.js): Expo's export:embed under
+ * a node that first loads the tree-shaking switch, not minified (Hermes optimizes
+ * it when it compiles). Returns the JavaScript file, or the failed run.
+ */
+export function releaseBundle(dir: string): { run: Run; bundle: string } {
+  const cli = require.resolve('@expo/cli', { paths: [require.resolve('expo/package.json', { paths: [REPO] })] });
+  const bundle = join(dir, 'index.android.bundle');
+  const tmp = join(dir, 'tmp');
+  mkdirSync(tmp, { recursive: true });
+  const args = [
+    '--require',
+    join(REPO, 'plugins', 'treeShakingEnv.js'),
+    cli,
+    'export:embed',
+    '--platform',
+    'android',
+    '--dev',
+    'false',
+    '--reset-cache',
+    '--entry-file',
+    join(REPO, 'index.ts'),
+    '--bundle-output',
+    bundle,
+    '--assets-dest',
+    join(dir, 'res'),
+    '--sourcemap-output',
+    `${bundle}.packager.map`,
+    '--minify',
+    'false',
+  ];
+  const started = Date.now();
+  const r = spawnSync(process.execPath, args, {
+    cwd: REPO,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  const run = { status: r.status, output: `${r.stdout ?? ''}${r.stderr ?? ''}${r.error ?? ''}`, ms: Date.now() - started };
+  return { run, bundle };
 }
