@@ -176,6 +176,7 @@ export function createExpo(host: Host): ExpoSide {
     ExpoLinking: module('ExpoLinking', host, { getLinkingURL: () => null }),
     // expo-image: Glide-backed image views; the module also prefetches and caches.
     ExpoImage: module('ExpoImage', host, { prefetch: ok(true), clearMemoryCache: ok(true) }),
+    // expo-linear-gradient: a view that draws a gradient; its module has no methods.
     ExpoLinearGradient: module('ExpoLinearGradient', host, {}),
   };
 
