@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
@@ -61,5 +63,95 @@ test('the app starts from the production server', async () => {
     assert.deepEqual(s.escaped, []);
   } finally {
     await s.close();
+  }
+});
+
+test('the compressed copies are no files of their own', async () => {
+  for (const path of ['/index.html.br', '/index.html.gz', `/_expo/static/js/web/${entry()}.br`]) {
+    const res = await fetch(origin + path, { headers: { 'accept-encoding': 'identity' } });
+    await res.arrayBuffer();
+    assert.equal(res.status, 404, path);
+  }
+});
+
+test('every answer carries the security headers', async () => {
+  for (const path of ['/', '/sw.js', '/no-such-file.js', '/json/QLB06.json']) {
+    const res = await fetch(origin + path);
+    await res.arrayBuffer();
+    assert.equal(res.headers.get('x-content-type-options'), 'nosniff', path);
+    assert.equal(res.headers.get('referrer-policy'), 'no-referrer', path);
+    assert.equal(res.headers.get('x-frame-options'), 'DENY', path);
+    assert.match(res.headers.get('permissions-policy') ?? '', /camera=\(\)/, path);
+    const csp = res.headers.get('content-security-policy') ?? '';
+    assert.match(csp, /frame-ancestors 'none'/, path);
+    assert.match(csp, /default-src 'none'/, path);
+    assert.doesNotMatch(csp, /unsafe-(eval|inline)/, path);
+  }
+});
+
+/** Sends `bytes` over a raw connection; resolves with what came back before the server closed it. */
+function raw(port: number, bytes: string | Buffer, { hangUp = false } = {}): Promise<string> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    let got = '';
+    socket.setTimeout(5000, () => socket.destroy());
+    socket.on('data', (d) => (got += d.toString('latin1')));
+    socket.on('error', () => undefined);
+    socket.on('close', () => resolve(got));
+    socket.on('connect', () => {
+      socket.write(bytes);
+      // A client that goes away mid-request, or mid-answer.
+      if (hangUp) setTimeout(() => socket.destroy(), 20);
+    });
+  });
+}
+
+test('malformed requests get 400 or a closed connection, and the server of npm run serve lives on', async () => {
+  const child = spawn(process.execPath, ['tools/serve.mjs'], {
+    cwd: join(__dirname, '..'),
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let exited: number | null | undefined;
+  child.on('exit', (code) => (exited = code));
+  try {
+    const url = await new Promise<string>((resolve, reject) => {
+      child.stdout.on('data', (d: Buffer) => {
+        const m = /at (http:\/\/\S+)/.exec(d.toString());
+        if (m) resolve(m[1]!);
+      });
+      child.on('exit', () => reject(new Error('the server did not start')));
+    });
+    const port = Number(new URL(url).port);
+    const line = (l: string, extra = '') => `${l}\r\nHost: 127.0.0.1\r\n${extra}\r\n`;
+    const cases: { name: string; send: string | Buffer; status?: RegExp; hangUp?: boolean }[] = [
+      { name: 'a path that is no URL', send: line('GET //[ HTTP/1.1'), status: /^HTTP\/1\.1 400/ },
+      { name: 'an absolute URL that is none', send: line('GET http://[ HTTP/1.1'), status: /^HTTP\/1\.1 400/ },
+      { name: 'an asterisk', send: line('GET * HTTP/1.1'), status: /^HTTP\/1\.1 400/ },
+      { name: 'a method of no one', send: line('BREW / HTTP/1.1'), status: /^HTTP\/1\.1 400/ },
+      { name: 'a method the host does not take', send: line('DELETE / HTTP/1.1'), status: /^HTTP\/1\.1 405/ },
+      { name: 'no request line at all', send: Buffer.from([0, 1, 2, 255, 13, 10, 13, 10]), status: /^HTTP\/1\.1 400/ },
+      { name: 'no Host', send: 'GET / HTTP/1.1\r\n\r\n', status: /^HTTP\/1\.1 400/ },
+      {
+        name: 'huge headers',
+        send: line('GET / HTTP/1.1', `X-Big: ${'a'.repeat(100_000)}\r\n`),
+        status: /^HTTP\/1\.1 431/,
+      },
+      { name: 'a range backwards', send: line('GET /sw.js HTTP/1.1', 'Range: bytes=50-2\r\n') },
+      { name: 'a broken escape', send: line('GET /%E0%A4%A HTTP/1.1'), status: /^HTTP\/1\.1 200/ },
+      { name: 'a request cut off', send: 'GET / HTTP/1.1\r\nHo', hangUp: true },
+      { name: 'an answer left halfway', send: line(`GET /_expo/static/js/web/${entry()} HTTP/1.1`), hangUp: true },
+    ];
+    for (const c of cases) {
+      const answer = await raw(port, c.send, { hangUp: c.hangUp });
+      if (c.status) assert.match(answer, c.status, c.name);
+      // The next connection is answered as ever.
+      const res = await fetch(url);
+      assert.equal(res.status, 200, `after ${c.name}`);
+      await res.arrayBuffer();
+    }
+    assert.equal(exited, undefined, 'the server process is still running');
+  } finally {
+    child.kill();
   }
 });

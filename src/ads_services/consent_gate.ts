@@ -1,7 +1,9 @@
 // Ads are requested only where the consent service says they may be, and the
 // ads SDK starts only then. The answer is asked at the end of the consent step
-// and again after the user has changed their choices.
+// and again after the user has changed their choices; an answer of no releases
+// the ads held from before, so none of them is shown after consent is withdrawn.
 import { AppGlobals } from '../app_globals';
+import { report } from '../logger';
 import { platform } from '../platform';
 import { withinTimeLimit } from '../time_limit';
 import { report } from '../logger';
@@ -16,6 +18,7 @@ export async function applyConsent(): Promise<boolean> {
     report(e, 'consent: may ads be requested', 'warn');
   }
   AppGlobals.canRequestAds = may;
+  if (!may) releaseHeldAds();
   if (may) {
     try {
       await withinTimeLimit(platform.ads.initialize());
@@ -25,6 +28,22 @@ export async function applyConsent(): Promise<boolean> {
     }
   }
   return may;
+}
+
+/** Gives back every ad held for a later show. */
+function releaseHeldAds(): void {
+  const held = [AppGlobals.interstitialAd, AppGlobals.appOpenAd];
+  AppGlobals.interstitialAd = null;
+  AppGlobals.appOpenAd = null;
+  AppGlobals.isAppOpenAdLoaded = false;
+  for (const ad of held) {
+    if (ad === null) continue;
+    try {
+      platform.ads.release(ad);
+    } catch (e) {
+      report(e, 'consent: releasing a held ad', 'error');
+    }
+  }
 }
 
 /** Whether the user must be offered the privacy-options form; no when the consent service cannot say. */

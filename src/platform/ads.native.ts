@@ -113,17 +113,28 @@ export const ads = {
       return;
     }
     entry.shown = true;
-    // The ad's own activity pauses the app: that is not the user leaving it.
-    entry.uncover = coverApp();
     const failed = (e: unknown) => {
       entry.uncover();
       entry.screen?.failedToShow(handle, errorOf(e));
     };
-    try {
-      entry.ad.show({ immersiveModeEnabled: entry.immersive }).catch(failed);
-    } catch (e) {
-      failed(e);
-    }
+    // Consent may have been withdrawn since the ad was loaded: it is asked again
+    // at the show, and an ad it no longer allows is released unseen.
+    AdsConsent.getConsentInfo()
+      .then((info) => info.canRequestAds === true)
+      .then(
+        (may) => {
+          if (entry.released) return;
+          if (!may) {
+            ads.release(handle);
+            entry.screen?.failedToShow(handle, { code: 'consent-withdrawn' });
+            return;
+          }
+          // The ad's own activity pauses the app: that is not the user leaving it.
+          entry.uncover = coverApp();
+          entry.ad.show({ immersiveModeEnabled: entry.immersive }).catch(failed);
+        },
+      )
+      .catch(failed);
   },
   release(handle) {
     const entry = entries.get(handle);

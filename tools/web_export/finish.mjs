@@ -1,7 +1,8 @@
 // What `expo export --platform web` leaves to do, run on its output folder: the web
 // fonts (WOFF2 subsets, hashed names, declared with their weights, the first
 // screen's preloaded), the paths under the base path, the service worker, and
-// gzip and brotli copies of every text file for the server.
+// gzip and brotli copies of every text file for the server, and the security
+// headers the host sends with them (headers.json).
 import { createHash } from 'node:crypto';
 import {
   copyFileSync,
@@ -196,14 +197,110 @@ export function precompress(dist) {
   }
 }
 
+// react-native-web adds its style sheet as a <style> element at run time, which a
+// policy without 'unsafe-inline' blocks; it takes an empty one already in the page
+// (by its id) and fills it through the CSS object model, which no policy limits.
+const RNW_SHEET = '<style id="react-native-stylesheet"></style>';
+
+const sha256 = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+/** The text of each inline element `tag` of the page (those without a src). */
+const inlineBlocks = (html, tag) =>
+  [...html.matchAll(new RegExp(`<${tag}\\b([^>]*)>([\\s\\S]*?)</${tag}>`, 'g'))]
+    .filter(([, attrs]) => !/\bsrc=/.test(attrs))
+    .map(([, , text]) => text);
+
+/** Origins of the addresses the build was given for its configuration and probe, beside its own. */
+function buildOrigins(env) {
+  const given = [env.EXPO_PUBLIC_CONFIG_ORIGIN, ...(env.EXPO_PUBLIC_PROBE_URLS ?? '').split(',')];
+  const origins = new Set();
+  for (const value of given) {
+    if (!value || !value.trim()) continue;
+    const { origin } = new URL(value.trim());
+    if (!/^https?:/.test(origin)) throw new Error(`not a web address for the page to fetch: ${value}`);
+    origins.add(origin);
+  }
+  return [...origins];
+}
+
+/**
+ * The headers every answer of the host carries. The policy lets the page run its
+ * own files, the page's inline blocks and the chunks of this export (the chunk
+ * loader runs each as an inline script: src/chunk_fetch.ts), each by its hash;
+ * pictures also come from the configuration's https hosts (the house ad).
+ */
+export function securityHeaders(dist, html, env = process.env) {
+  const folder = join(dist, '_expo', 'static', 'js', 'web');
+  const linked = new Set(linkedScripts(html).map((src) => src.split('/').pop()));
+  const chunks = readdirSync(folder)
+    .filter((f) => f.endsWith('.js') && !linked.has(f))
+    .sort()
+    .map((f) => sha256(readFileSync(join(folder, f), 'utf8')));
+  // The privacy page is served with the same headers.
+  const pages = [html, ...['privacy.html'].filter((f) => existsSync(join(dist, f))).map((f) => readFileSync(join(dist, f), 'utf8'))];
+  const scripts = [...pages.flatMap((p) => inlineBlocks(p, 'script')).map(sha256), ...chunks];
+  const styles = pages.flatMap((p) => inlineBlocks(p, 'style')).map(sha256);
+  const connect = ["'self'", ...buildOrigins(env)].join(' ');
+  const policy = [
+    "default-src 'none'",
+    `script-src 'self' ${[...new Set(scripts)].join(' ')}`,
+    `style-src 'self' ${[...new Set(styles)].join(' ')}`,
+    "img-src 'self' data: blob: https:",
+    "font-src 'self'",
+    `connect-src ${connect}`,
+    "media-src 'self' blob: data:",
+    "manifest-src 'self'",
+    "worker-src 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+  return {
+    'Content-Security-Policy': policy,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    // The app keeps the screen on, shares, copies a link and plays sounds; nothing else.
+    'Permissions-Policy': [
+      'screen-wake-lock=(self)',
+      'web-share=(self)',
+      'clipboard-write=(self)',
+      'autoplay=(self)',
+      'camera=()',
+      'microphone=()',
+      'geolocation=()',
+      'payment=()',
+      'usb=()',
+      'serial=()',
+      'hid=()',
+      'bluetooth=()',
+      'midi=()',
+      'accelerometer=()',
+      'gyroscope=()',
+      'magnetometer=()',
+      'display-capture=()',
+      'fullscreen=()',
+      'picture-in-picture=()',
+      'browsing-topics=()',
+    ].join(', '),
+    'X-Frame-Options': 'DENY',
+  };
+}
+
+/** Where the headers are written for the server (tools/serve.mjs) and for another host. */
+export const HEADERS_FILE = 'headers.json';
+
 export async function finishWebExport(dist, { base = basePath() } = {}) {
   const page = join(dist, 'index.html');
   const html = readFileSync(page, 'utf8');
   const head = firstPicturePreload(dist, base) + fonts(dist, base) + registration(base);
   // The chunk paths in the entry already carry the base path (Expo's baseUrl).
   const tail = startChunkPreloads(dist, html, base);
-  const finished = rewriteHtml(html, base, head).replace('</body>', `${tail}</body>`);
-  writeFileSync(page, await inlineIcon(finished));
+  const finished = rewriteHtml(html, base, head)
+    .replace('</body>', `${tail}</body>`)
+    .replace(/<head>/, `<head>${RNW_SHEET}`);
+  const done = await inlineIcon(finished);
+  writeFileSync(page, done);
+  writeFileSync(join(dist, HEADERS_FILE), `${JSON.stringify(securityHeaders(dist, done), null, 2)}\n`);
   underBase(dist, base);
   await serviceWorker(dist, base);
   precompress(dist);

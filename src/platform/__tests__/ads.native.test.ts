@@ -120,10 +120,12 @@ describe('showing a native full-screen ad', () => {
     },
   );
 
-  it.each([true, false])('passes immersive mode %s to the SDK', (enabled) => {
+  it.each([true, false])('passes immersive mode %s to the SDK', async (enabled) => {
     const { ad, handle } = ready();
     ads.setImmersiveMode(handle, enabled);
     ads.show(handle);
+    // The show waits for the consent service's answer first.
+    await flush();
     expect(ad.show).toHaveBeenCalledWith({ immersiveModeEnabled: enabled });
   });
 
@@ -149,12 +151,13 @@ describe('showing a native full-screen ad', () => {
     ['an ad already shown', ({ handle }) => ads.show(handle), 1],
     ['an ad released before any show', ({ handle }) => ads.release(handle), 0],
     [
+      // Released before consent had answered the show: the SDK never showed it.
       'an ad shown, then released',
       ({ handle }) => {
         ads.show(handle);
         ads.release(handle);
       },
-      1,
+      0,
     ],
   ])('a show of %s is failedToShow, and the SDK is not asked again', async (_case, before, sdkShows) => {
     const setup = ready();
