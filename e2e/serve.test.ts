@@ -1,12 +1,15 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { serve } from '../tools/serve.mjs';
-import { asAppServer, openApp } from './harness';
+import { runAsScript } from '../src/chunk_fetch';
+import { launchChromium } from '../tools/chromium.mjs';
+import { exportBase, exportHandler, serve } from '../tools/serve.mjs';
+import { asAppServer, json, openApp, SAMPLE_CONFIG, skipSplash } from './harness';
 
 const DIST = join(__dirname, '..', 'dist');
 let origin = '';
@@ -153,5 +156,147 @@ test('malformed requests get 400 or a closed connection, and the server of npm r
     assert.equal(exited, undefined, 'the server process is still running');
   } finally {
     child.kill();
+  }
+});
+
+// Records every report of the page's policies (CSP, Permissions-Policy) as the page sees it.
+const VIOLATIONS = `
+  window.__violations = [];
+  document.addEventListener('securitypolicyviolation', (e) => {
+    window.__violations.push(e.violatedDirective + ' ' + e.blockedURI + ' ' + (e.sample || ''));
+  }, true);
+`;
+
+test('the app walks its journey under the host policy with nothing blocked', async () => {
+  // The production handler, with a configuration that puts the house ad's picture on the page.
+  const handler = exportHandler(DIST, exportBase(DIST));
+  const picture = readdirSync(join(DIST, 'assets', 'assets', 'images')).find((f) =>
+    /^M4RQZ_Music_sound\.[0-9a-f]{32}\.webp$/.test(f),
+  )!;
+  const server = createServer((req, res) => {
+    if (req.url === '/json/QLB06.json') {
+      const banner = `http://${req.headers.host}/assets/assets/images/${picture}`;
+      return json({ ...SAMPLE_CONFIG, aff_banner: banner, aff_link: '' })(req, res);
+    }
+    handler(req, res);
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const url = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+  const stop = () =>
+    new Promise<void>((r) => {
+      server.closeAllConnections();
+      server.close(() => r());
+    });
+  const s = await openApp(asAppServer(url, stop), { clock: true, serviceWorker: true, init: [VIOLATIONS] });
+  const messages: string[] = [];
+  s.page.on('console', (m) => {
+    if (/Content Security Policy|Permissions-Policy|Refused to/i.test(m.text())) messages.push(m.text());
+  });
+  try {
+    const { page } = s;
+    const tap = (name: string) =>
+      page.getByRole('button', { name, exact: true }).locator('visible=true').last().click();
+    const see = (text: string) =>
+      page.getByText(text, { exact: true }).locator('visible=true').first().waitFor();
+    await page.getByText('This action may contain Ad').waitFor();
+    await skipSplash(page);
+    for (let i = 0; i < 4; i++) await tap('Next');
+    await see('Relaxation');
+    // The house ad's picture, drawn.
+    const banner = page.locator('[data-testid="house-ad"] img').locator('visible=true');
+    await banner.waitFor();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="house-ad"] img')].some(
+        (img) => (img as HTMLImageElement).naturalWidth > 0,
+      ),
+    );
+    await tap('Patterns');
+    await see('Just in one tap');
+    await tap('Hard ADDED NEW PATTERNS');
+    await see('Hard patterns');
+    await tap('Tornado');
+    await see('Set as Default');
+    await tap('Start Vibration');
+    await page.clock.runFor(2000);
+    await tap('End Vibration');
+    await tap('Set as Default');
+    await see('Sounds');
+    await tap('Sounds');
+    await see('Musics');
+    await tap('River');
+    await see('River Music');
+    await tap('Start Vibration');
+    await page.clock.runFor(1000);
+    await tap('End Vibration');
+    await tap('Back');
+    await see('Relaxation');
+    await tap('Settings');
+    await see('Privacy policy');
+    await tap('Back');
+    await see('Relaxation');
+    // The worker installed under the policy too.
+    await page.clock.runFor(1000);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    // The privacy page comes from the same host, under the same headers.
+    const privacy = await s.context.newPage();
+    await privacy.addInitScript(VIOLATIONS);
+    await privacy.goto(`${url}/privacy.html`);
+    await privacy.waitForLoadState('load');
+
+    const violations = [
+      ...(await page.evaluate(() => (window as never as { __violations: string[] }).__violations)),
+      ...(await privacy.evaluate(() => (window as never as { __violations: string[] }).__violations)),
+    ];
+    assert.deepEqual(violations, []);
+    assert.deepEqual(messages, []);
+    assert.deepEqual(s.escaped, []);
+  } finally {
+    await s.close();
+  }
+});
+
+test('under the host policy, a script the export did not build is refused', async () => {
+  const s = await openApp(asAppServer(origin, close), { init: [VIOLATIONS] });
+  try {
+    const { page } = s;
+    await page.getByText('This action may contain Ad').waitFor();
+    // As the chunk loader runs a chunk, with code the export never held.
+    const ran = await page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.text = 'window.__injected = 1';
+      document.head.appendChild(script);
+      await new Promise((r) => setTimeout(r, 100));
+      return (window as never as { __injected?: number }).__injected === 1;
+    });
+    assert.equal(ran, false);
+    const violations = await page.evaluate(() => (window as never as { __violations: string[] }).__violations);
+    assert.deepEqual(
+      violations.map((v) => v.split(' ')[0]),
+      ['script-src-elem'],
+    );
+  } finally {
+    await s.close();
+  }
+});
+
+test("the chunk loader's script element runs code in the page's scope and hands back what it throws", async () => {
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage();
+    await page.setContent('<html><head></head><body></body></html>');
+    const seen = await page.evaluate(`(() => {
+      const __name = (f) => f;
+      const run = ${runAsScript.toString()};
+      const out = [];
+      run('var chunkGlobal = 41; chunkGlobal++;');
+      out.push(String(window.chunkGlobal));
+      try { run('throw new RangeError("bad chunk")'); out.push('no throw'); } catch (e) { out.push(e.name + ': ' + e.message); }
+      try { run('void 0'); out.push('quiet'); } catch (e) { out.push('later: ' + e.message); }
+      out.push(String(document.querySelectorAll('script').length));
+      return out;
+    })()`);
+    assert.deepEqual(seen, ['42', 'RangeError: bad chunk', 'quiet', '0']);
+  } finally {
+    await browser.close();
   }
 });
