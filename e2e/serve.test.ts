@@ -129,11 +129,19 @@ test('malformed requests get 400 or a closed connection, and the server of npm r
     const line = (l: string, extra = '') => `${l}\r\nHost: 127.0.0.1\r\n${extra}\r\n`;
     const cases: { name: string; send: string | Buffer; status?: RegExp; hangUp?: boolean }[] = [
       { name: 'a path that is no URL', send: line('GET //[ HTTP/1.1'), status: /^HTTP\/1\.1 400/ },
-      { name: 'an absolute URL that is none', send: line('GET http://[ HTTP/1.1'), status: /^HTTP\/1\.1 400/ },
+      {
+        name: 'an absolute URL that is none',
+        send: line('GET http://[ HTTP/1.1'),
+        status: /^HTTP\/1\.1 400/,
+      },
       { name: 'an asterisk', send: line('GET * HTTP/1.1'), status: /^HTTP\/1\.1 400/ },
       { name: 'a method of no one', send: line('BREW / HTTP/1.1'), status: /^HTTP\/1\.1 400/ },
       { name: 'a method the host does not take', send: line('DELETE / HTTP/1.1'), status: /^HTTP\/1\.1 405/ },
-      { name: 'no request line at all', send: Buffer.from([0, 1, 2, 255, 13, 10, 13, 10]), status: /^HTTP\/1\.1 400/ },
+      {
+        name: 'no request line at all',
+        send: Buffer.from([0, 1, 2, 255, 13, 10, 13, 10]),
+        status: /^HTTP\/1\.1 400/,
+      },
       { name: 'no Host', send: 'GET / HTTP/1.1\r\n\r\n', status: /^HTTP\/1\.1 400/ },
       {
         name: 'huge headers',
@@ -143,7 +151,11 @@ test('malformed requests get 400 or a closed connection, and the server of npm r
       { name: 'a range backwards', send: line('GET /sw.js HTTP/1.1', 'Range: bytes=50-2\r\n') },
       { name: 'a broken escape', send: line('GET /%E0%A4%A HTTP/1.1'), status: /^HTTP\/1\.1 200/ },
       { name: 'a request cut off', send: 'GET / HTTP/1.1\r\nHo', hangUp: true },
-      { name: 'an answer left halfway', send: line(`GET /_expo/static/js/web/${entry()} HTTP/1.1`), hangUp: true },
+      {
+        name: 'an answer left halfway',
+        send: line(`GET /_expo/static/js/web/${entry()} HTTP/1.1`),
+        hangUp: true,
+      },
     ];
     for (const c of cases) {
       const answer = await raw(port, c.send, { hangUp: c.hangUp });
@@ -269,7 +281,9 @@ test('under the host policy, a script the export did not build is refused', asyn
       return (window as never as { __injected?: number }).__injected === 1;
     });
     assert.equal(ran, false);
-    const violations = await page.evaluate(() => (window as never as { __violations: string[] }).__violations);
+    const violations = await page.evaluate(
+      () => (window as never as { __violations: string[] }).__violations,
+    );
     assert.deepEqual(
       violations.map((v) => v.split(' ')[0]),
       ['script-src-elem'],

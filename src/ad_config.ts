@@ -131,6 +131,9 @@ function failConfig(target: AppGlobalsShape): void {
 /** A configuration server that accepts and never answers must not hold the splash forever. */
 export const CONFIG_TIMEOUT_MS = 15_000;
 
+/** Ample for the document's fifteen keys; a body without end must not fill the phone's memory. */
+export const CONFIG_MAX_BYTES = 64 * 1024;
+
 /**
  * Fetches the remote ad configuration and applies it key by key. Never fails:
  * any failure turns the ads off for this run with N "0".
@@ -138,7 +141,10 @@ export const CONFIG_TIMEOUT_MS = 15_000;
 export async function getAdData(): Promise<void> {
   let body: string;
   try {
-    const res = await platform.http.get(configOrigin() + CONFIG_PATH, { timeoutMs: CONFIG_TIMEOUT_MS });
+    const res = await platform.http.get(configOrigin() + CONFIG_PATH, {
+      timeoutMs: CONFIG_TIMEOUT_MS,
+      maxBytes: CONFIG_MAX_BYTES,
+    });
     body = decodeBody(res.body, res.contentType);
   } catch (e) {
     // The server, the network or the body's bytes: the world's failure.

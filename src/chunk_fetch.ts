@@ -77,7 +77,8 @@ export function chunkLoader(deps: ChunkDeps): ChunkLoader {
       } catch (e) {
         throw failed(e);
       }
-      if (!res.ok) throw new FetchFailure(res.status === 404 || res.status === 410 ? 'missing' : 'refused', url);
+      if (!res.ok)
+        throw new FetchFailure(res.status === 404 || res.status === 410 ? 'missing' : 'refused', url);
       // The whole body counts: one that stops halfway is given up too.
       try {
         return await res.text();

@@ -3,6 +3,8 @@ import * as fc from 'fast-check';
 import { CONFIG_KEYS } from '../ad_config';
 import { AppGlobals, initialAppGlobals, resetAppGlobals, type AppGlobalsShape } from '../app_globals';
 import { CharsetError, decodeBody } from '../charset';
+import { FetchFailure } from '../fetch_failure';
+import { setLogTransport, type LogEntry } from '../logger';
 import { getAdData } from '../main';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 
@@ -162,6 +164,23 @@ describe('getAdData', () => {
     await getAdData();
     expect(limits).toEqual([15_000]);
     expect(AppGlobals.adStatus).toBe(false);
+  });
+
+  it('asks for a 64 KB size limit; a body over it is a failed fetch, reported as a warning', async () => {
+    const logged: LogEntry[] = [];
+    const previous = setLogTransport((entry) => logged.push(entry));
+    try {
+      serve(JSON.stringify({ ...FULL }));
+      await getAdData();
+      expect(fake.http.limits).toEqual([{ timeoutMs: 15_000, maxBytes: 64 * 1024 }]);
+      expect(AppGlobals.adStatus).toBe(true);
+      fake.http.respond = () => Promise.reject(new FetchFailure('refused', 'http://x/json/QLB06.json'));
+      await getAdData();
+      expect([AppGlobals.adStatus, AppGlobals.interstitialClickCounter]).toEqual([false, '0']);
+      expect(logged).toEqual([expect.objectContaining({ level: 'warn', error: expect.any(FetchFailure) })]);
+    } finally {
+      setLogTransport(previous);
+    }
   });
 
   it('any generated document: never throws, keys before the first bad one applied, the rest kept', async () => {

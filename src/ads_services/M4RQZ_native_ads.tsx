@@ -6,7 +6,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from '
 import { AppGlobals } from '../app_globals';
 import { M4RQZColorsLists } from '../constant/M4RQZ_colors';
 import { poppins } from '../constant/M4RQZ_fonts';
-import { launchURL } from '../utils/M4RQZ_launch_url';
+import { launchURL, safeAddress } from '../utils/M4RQZ_launch_url';
 import { BannerPicture } from './M4RQZ_banner_picture';
 import { report } from '../logger';
 
@@ -36,15 +36,9 @@ export function bannerBox(slotWidth: number, image: Size | null): Size | null {
 // Android's own tap feedback, drawn over the banner rather than under it.
 const RIPPLE = { color: 'rgba(255,255,255,0.24)', foreground: true } as const;
 
-/** The banner image is fetched only over http(s). */
+/** The banner's picture: an https address of at most 2048 characters (see safeAddress). */
 function bannerSource(address: string): string | null {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    // Not an address: no picture, as for another scheme.
-    return null;
-  }
+  return safeAddress(address, 'picture');
 }
 
 function Banner({ address }: { address: string }) {

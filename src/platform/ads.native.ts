@@ -121,19 +121,17 @@ export const ads = {
     // at the show, and an ad it no longer allows is released unseen.
     AdsConsent.getConsentInfo()
       .then((info) => info.canRequestAds === true)
-      .then(
-        (may) => {
-          if (entry.released) return;
-          if (!may) {
-            ads.release(handle);
-            entry.screen?.failedToShow(handle, { code: 'consent-withdrawn' });
-            return;
-          }
-          // The ad's own activity pauses the app: that is not the user leaving it.
-          entry.uncover = coverApp();
-          entry.ad.show({ immersiveModeEnabled: entry.immersive }).catch(failed);
-        },
-      )
+      .then((may) => {
+        if (entry.released) return;
+        if (!may) {
+          ads.release(handle);
+          entry.screen?.failedToShow(handle, { code: 'consent-withdrawn' });
+          return;
+        }
+        // The ad's own activity pauses the app: that is not the user leaving it.
+        entry.uncover = coverApp();
+        entry.ad.show({ immersiveModeEnabled: entry.immersive }).catch(failed);
+      })
       .catch(failed);
   },
   release(handle) {

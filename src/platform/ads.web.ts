@@ -15,6 +15,7 @@ import type {
   ConsentStatus,
   FullScreenCallbacks,
 } from './types';
+import { listeners } from './listeners';
 
 interface AdKnobs {
   /** Fail this many loads (true: all). */

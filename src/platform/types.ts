@@ -116,8 +116,11 @@ export interface HttpResponse {
 }
 
 export interface HttpClient {
-  /** One GET; rejects on a network failure or when the time limit passes. */
-  get(url: string, options: { timeoutMs: number }): Promise<HttpResponse>;
+  /**
+   * One GET; rejects on a network failure, when the time limit passes, or with a
+   * FetchFailure 'refused' when the body is longer than `maxBytes` (not held whole).
+   */
+  get(url: string, options: { timeoutMs: number; maxBytes: number }): Promise<HttpResponse>;
 }
 
 /* ---------- messages, addresses, sharing, reviews ---------- */

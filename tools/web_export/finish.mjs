@@ -237,7 +237,12 @@ export function securityHeaders(dist, html, env = process.env) {
     .sort()
     .map((f) => sha256(readFileSync(join(folder, f), 'utf8')));
   // The privacy page is served with the same headers.
-  const pages = [html, ...['privacy.html'].filter((f) => existsSync(join(dist, f))).map((f) => readFileSync(join(dist, f), 'utf8'))];
+  const pages = [
+    html,
+    ...['privacy.html']
+      .filter((f) => existsSync(join(dist, f)))
+      .map((f) => readFileSync(join(dist, f), 'utf8')),
+  ];
   const scripts = [...pages.flatMap((p) => inlineBlocks(p, 'script')).map(sha256), ...chunks];
   const styles = pages.flatMap((p) => inlineBlocks(p, 'style')).map(sha256);
   const connect = ["'self'", ...buildOrigins(env)].join(' ');

@@ -1,9 +1,11 @@
 // Addresses from the configuration are the server's word, not the user's: only
-// http, https and market ones may reach the opener, from every place that opens one.
+// https ones and the store's app page may reach the opener, from every place that
+// opens one (plain http only on the configuration's own development origin).
 import { act, screen } from '@testing-library/react-native';
 
 import { launchURL } from '../../screen/setting/M4RQZ_Setting_Screen';
 import { FakeOpener, type FakePlatform } from '../../platform/fake';
+import { configOrigin } from '../../settings';
 import { AppGlobals, freshApp, press, renderApp } from '../render_app';
 
 beforeEach(() => jest.useFakeTimers());
@@ -41,12 +43,31 @@ const BAD: [string, string][] = [
   ['a NUL in front', '\u0000https://example.test/'],
   ['one character over 2048', longAddress(2049)],
   ['100 000 characters', longAddress(100_000)],
+  ['plain http to another host', 'http://example.test/page'],
+  ['http to the own host on another port', 'http://127.0.0.1:8082/privacy.html'],
+  ['a user name and password', 'https://user:pass@example.test/'],
+  ['a user name', 'https://user@example.test/'],
+  ['an @ read two ways', 'http://user:pass@x.example\\@y.example/'],
+  ['an @ after a backslash', 'https://x.example\\@y.example/'],
+  ['a backslash in the path', 'https://example.test/a\\b'],
+  ['an encoded host', 'https://ex%61mple.test/'],
+  ['a host in hex', 'https://0x7f.1/'],
+  ['a quote in the path', 'https://example.test/"onclick'],
+  ['angle brackets', 'https://example.test/<b>'],
+  ['letters beyond ASCII', 'https://exämple.test/'],
+  ['market: search', 'market://search?q=vibrator'],
+  ['market: another page', 'market://dev?id=123'],
+  ['market: details of no app', 'market://details?id='],
+  ['market: on a host', 'market://details@evil.example/?id=com.example.next'],
 ];
 
 const GOOD = [
   'https://example.test/page',
-  'http://example.test/page',
+  'https://example.test:8443/p?q=a%20b&r=1#top',
   'market://details?id=com.example.next',
+  'market://details?id=com.example.next&referrer=utm_source%3Dhummora',
+  // A development machine's own server, which serves the configuration.
+  `${configOrigin()}/privacy.html`,
 ];
 
 interface Place {

@@ -57,7 +57,11 @@ const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** The native side reports an ad event, as the library's app module emits it. */
 function nativeEvent(format: 'interstitial' | 'app_open', requestId: number, unit: string, type: string) {
-  DeviceEventEmitter.emit(`rnapp_google_mobile_ads_${format}_event`, { adUnitId: unit, requestId, body: { type } });
+  DeviceEventEmitter.emit(`rnapp_google_mobile_ads_${format}_event`, {
+    adUnitId: unit,
+    requestId,
+    body: { type },
+  });
 }
 
 /** The request id the library gave its last load of `method`. */

@@ -64,15 +64,20 @@ describe('house-ad slot', () => {
     expect(r.fake.opener.opened).toEqual([LINK]);
   });
 
-  it.each(['file:///sdcard/banner.webp', 'data:image/webp;base64,AAAA', 'not an address'])(
-    'a banner address %j is not fetched: the placeholder shows',
-    async (address) => {
-      await openWith(SCREENS[2]![1], address);
-      expect(slot().UNSAFE_queryAllByType(Image)).toHaveLength(0);
-      expect(screen.getByTestId('house-ad-placeholder')).toBeTruthy();
-      expect(slot().getByText('Ad')).toBeTruthy();
-    },
-  );
+  it.each([
+    ['file:', 'file:///sdcard/banner.webp'],
+    ['data:', 'data:image/webp;base64,AAAA'],
+    ['no address', 'not an address'],
+    // Mixed content on an https page; the configuration's own http origin is a development machine.
+    ['plain http', 'http://example.test/banner.webp'],
+    ['a user and password', 'https://user:pass@example.test/banner.webp'],
+    ['over 2048 characters', `https://example.test/${'a'.repeat(2048)}.webp`],
+  ])('a banner address (%s) is not fetched: the placeholder shows', async (_what, address) => {
+    await openWith(SCREENS[2]![1], address);
+    expect(slot().UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    expect(screen.getByTestId('house-ad-placeholder')).toBeTruthy();
+    expect(slot().getByText('Ad')).toBeTruthy();
+  });
 
   it.each(['', 'javascript:alert(1)', 'intent://x#Intent;end'])(
     'a link %j opens nothing and shows nothing',

@@ -180,9 +180,12 @@ export class FakeNetworkType implements NetworkTypeMonitor {
 
 export class FakeHttp implements HttpClient {
   requests: string[] = [];
+  /** The limits each request was made with. */
+  limits: { timeoutMs: number; maxBytes: number }[] = [];
   respond: (url: string) => Promise<HttpResponse> = () => Promise.reject(new Error('no server'));
-  get(url: string, _options?: { timeoutMs: number }): Promise<HttpResponse> {
+  get(url: string, options: { timeoutMs: number; maxBytes: number }): Promise<HttpResponse> {
     this.requests.push(url);
+    this.limits.push(options);
     return this.respond(url);
   }
 }
