@@ -15,7 +15,6 @@ import type {
   ConsentStatus,
   FullScreenCallbacks,
 } from './types';
-import { listeners } from './listeners';
 
 interface AdKnobs {
   /** Fail this many loads (true: all). */
@@ -79,20 +78,20 @@ export interface ShowingAd {
 
 // Kept by handle until the handle itself is dropped, so a released ad still answers a show.
 const entries = new WeakMap<AdHandle, Entry>();
-const hostListeners = listeners<[ShowingAd | null]>('test ad page');
+const hostListeners = new Set<(ad: ShowingAd | null) => void>();
 let showing: ShowingAd | null = null;
 let nextId = 1;
 
 function setShowing(ad: ShowingAd | null) {
   showing = ad;
-  hostListeners.notify(ad);
+  hostListeners.forEach((l) => l(ad));
 }
 
 /** The host page subscribes here to draw the ad that is showing. */
 export function subscribeTestAd(listener: (ad: ShowingAd | null) => void): () => void {
-  const off = hostListeners.add(listener);
+  hostListeners.add(listener);
   listener(showing);
-  return off;
+  return () => hostListeners.delete(listener);
 }
 
 function load(kind: AdKind, unitId: string, callbacks: AdLoadCallbacks) {
@@ -220,17 +219,17 @@ export interface ShowingForm {
   answer(consented: boolean): void;
 }
 
-const formListeners = listeners<[ShowingForm | null]>('test consent form');
+const formListeners = new Set<(form: ShowingForm | null) => void>();
 let showingForm: ShowingForm | null = null;
 
 function setShowingForm(form: ShowingForm | null) {
   showingForm = form;
-  formListeners.notify(form);
+  formListeners.forEach((l) => l(form));
 }
 
 /** The host page subscribes here to draw the consent form while it shows. */
 export function subscribeConsentForm(listener: (form: ShowingForm | null) => void): () => void {
-  const off = formListeners.add(listener);
+  formListeners.add(listener);
   listener(showingForm);
-  return off;
+  return () => formListeners.delete(listener);
 }
