@@ -42,7 +42,10 @@ async function readAtMost(res: Response, max: number): Promise<Uint8Array | null
 }
 
 export const http = {
-  async get(url: string, { timeoutMs, maxBytes }: { timeoutMs: number; maxBytes: number }): Promise<HttpResponse> {
+  async get(
+    url: string,
+    { timeoutMs, maxBytes }: { timeoutMs: number; maxBytes: number },
+  ): Promise<HttpResponse> {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), timeoutMs);
     const tooLarge = () => {
