@@ -97,6 +97,7 @@ module.exports = {
       ['react-native-google-mobile-ads', { androidAppId: ADMOB_APP_ID, iosAppId: ADMOB_IOS_APP_ID }],
       './plugins/withLinkQueries',
       './plugins/withReleaseSigning',
+      './plugins/withBackupRules',
       ['./plugins/withAdmobAppId', { appId: ADMOB_APP_ID }],
       './plugins/withReleaseTreeShaking',
     ],

@@ -332,3 +332,44 @@ test('a server that accepts and never answers: the fetch fails at the 15 s limit
 test('a server that answers after 20 s: the fetch has failed at 15 s and the answer is dropped', async () => {
   await heldRequest(20_000);
 });
+
+/** A body of `total` spaces around the document, written as fast as the client takes it. */
+function endless(total: number, length: boolean, sent: { bytes: number; closed: boolean }) {
+  return (req: IncomingMessage, res: ServerResponse) => {
+    req.socket.on('close', () => (sent.closed = true));
+    res.writeHead(200, {
+      'content-type': 'application/json; charset=utf-8',
+      ...(length ? { 'content-length': total } : {}),
+    });
+    const doc = Buffer.from(JSON.stringify(ADS_ON));
+    const part = Buffer.alloc(64 * 1024, 0x20);
+    res.write(doc.subarray(0, 1));
+    const more = () => {
+      while (!res.destroyed && sent.bytes < total) {
+        sent.bytes += part.length;
+        if (!res.write(part)) return void res.once('drain', more);
+      }
+      if (!res.destroyed) res.end(doc.subarray(1));
+    };
+    more();
+  };
+}
+
+for (const length of [true, false])
+  test(`a 50 MB body ${length ? 'with its Content-Length' : 'with no length'}: a failed fetch, given up before it is read`, async () => {
+    const sent = { bytes: 0, closed: false };
+    const s = await httpServer(endless(50 << 20, length, sent));
+    fetchFrom(s.origin);
+    await within(getAdData(), 10_000, 'the fetch');
+    assertFailedFetch();
+    await within(
+      new Promise<void>((resolve) => {
+        const wait = () => (sent.closed ? resolve() : realSetTimeout(wait, 10));
+        wait();
+      }),
+      5000,
+      'the connection being dropped',
+    );
+    // What the server got out before the client hung up: the sockets' buffers, not the 50 MB.
+    assert.ok(sent.bytes < 16 << 20, `${sent.bytes} bytes sent`);
+  });

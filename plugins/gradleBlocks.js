@@ -22,7 +22,24 @@ function merge(src, tag, block, anchor, offset, label) {
   return lines.join('\n');
 }
 
-/** Gradle's test for a build of a release variant, from the tasks asked for. */
-const BUILDS_RELEASE = "gradle.startParameter.taskNames.any { it.toLowerCase().contains('release') }";
+/**
+ * Groovy that stops every build of a release variant, whatever the task was
+ * asked as (assembleRelease, bundleRelease, installRelease, build, an
+ * abbreviation such as aR, any flavour): the release variants' own tasks, which
+ * each of those runs, depend on a task `name` that fails with `message`. Debug
+ * builds never reach it. `when`: a Groovy condition, read while Gradle configures.
+ */
+function stopReleaseVariants(name, message, when) {
+  return `def ${name} = tasks.register('${name}') {
+    doFirst { throw new GradleException("${message}") }
+}
+if (${when}) {
+    androidComponents.onVariants(androidComponents.selector().withBuildType('release')) { variant ->
+        def v = variant.name.capitalize()
+        def own = ["pre\${v}Build", "assemble\${v}", "bundle\${v}", "package\${v}", "package\${v}Bundle"]
+        tasks.matching { it.name in own }.configureEach { dependsOn ${name} }
+    }
+}`;
+}
 
-module.exports = { merge, BUILDS_RELEASE };
+module.exports = { merge, stopReleaseVariants };

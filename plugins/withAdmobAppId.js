@@ -1,11 +1,11 @@
 // The AdMob app id is written into the manifest at prebuild, from
 // HUMMORA_ADMOB_APP_ID, else Google's sample id, which serves test ads only:
 // right for a debug build, never for one users get. A project prebuilt with the
-// sample id therefore stops any release build (local, or EAS's, which runs the
-// same Gradle tasks) before it starts, naming the setting.
+// sample id therefore stops any build of a release variant (local, or EAS's,
+// which runs the same Gradle tasks), naming the setting.
 const { withAppBuildGradle } = require('expo/config-plugins');
 
-const { BUILDS_RELEASE, merge } = require('./gradleBlocks');
+const { merge, stopReleaseVariants } = require('./gradleBlocks');
 
 const SETTING = 'HUMMORA_ADMOB_APP_ID';
 const SAMPLE_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
@@ -20,9 +20,11 @@ function admobAppId(env = process.env) {
 }
 
 const STOP_RELEASE = `// ${SETTING} was not set at prebuild, so the manifest holds Google's sample AdMob app id.
-if (${BUILDS_RELEASE}) {
-    throw new GradleException("${SETTING} is not set: a release build would carry Google's sample AdMob app id, which serves test ads only. Set it to the app's AdMob app id and prebuild again.")
-}`;
+${stopReleaseVariants(
+  'hummoraStopSampleAdmobAppId',
+  `${SETTING} is not set: a release build would carry Google's sample AdMob app id, which serves test ads only. Set it to the app's AdMob app id and prebuild again.`,
+  'true',
+)}`;
 
 /** The app's build.gradle, stopping release builds when the manifest holds the sample id. */
 function guardSampleAppId(gradle, appId) {

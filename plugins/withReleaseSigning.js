@@ -2,12 +2,13 @@
 // generated build.gradle reads the keystore's path and passwords when Gradle
 // runs, from the environment or from a Gradle property of the same name (for
 // example in ~/.gradle/gradle.properties), so neither the repository nor the
-// generated project ever holds them. Without them a release build is signed
-// with the debug key, which the Play Console refuses, and Gradle says so.
-// EAS builds sign with the EAS credentials instead (eas.json).
+// generated project ever holds them. Without them a release build stops: one
+// signed with the template's shared debug key could be "updated" by anyone who
+// has that key. EAS builds (EAS_BUILD=true) sign with the EAS credentials
+// instead (eas.json), so the stop leaves them alone.
 const { withAppBuildGradle } = require('expo/config-plugins');
 
-const { BUILDS_RELEASE, merge } = require('./gradleBlocks');
+const { merge, stopReleaseVariants } = require('./gradleBlocks');
 
 const SETTINGS = [
   'HUMMORA_UPLOAD_STORE_FILE',
@@ -28,9 +29,12 @@ if (signsWithUploadKey) {
     if (!file(uploadKey.HUMMORA_UPLOAD_STORE_FILE).isFile()) {
         throw new GradleException("Release signing: no keystore at \${file(uploadKey.HUMMORA_UPLOAD_STORE_FILE)}")
     }
-} else if (${BUILDS_RELEASE}) {
-    logger.warn('Release signing: HUMMORA_UPLOAD_STORE_FILE is not set, so this release build is signed with the debug key')
-}`;
+}
+${stopReleaseVariants(
+  'hummoraStopReleaseWithoutUploadKey',
+  'Release signing: HUMMORA_UPLOAD_STORE_FILE is not set. A release build is signed with your upload key, never the debug key: set HUMMORA_UPLOAD_STORE_FILE, HUMMORA_UPLOAD_STORE_PASSWORD, HUMMORA_UPLOAD_KEY_ALIAS and HUMMORA_UPLOAD_KEY_PASSWORD (or build with EAS).',
+  "!signsWithUploadKey && System.getenv('EAS_BUILD') != 'true'",
+)}`;
 
 const UPLOAD_CONFIG = `        upload {
             if (signsWithUploadKey) {

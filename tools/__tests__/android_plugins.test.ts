@@ -2,6 +2,7 @@
 // not show (tools/android/prebuild.test.ts checks what the real template becomes).
 import { admobAppId, guardSampleAppId, SAMPLE_APP_ID } from '../../plugins/withAdmobAppId';
 import { addLinkQueries } from '../../plugins/withLinkQueries';
+import { setBackupRules } from '../../plugins/withBackupRules';
 import { signReleaseWithUploadKey } from '../../plugins/withReleaseSigning';
 import { MAX_VERSION_CODE, VERSION_CODE_EPOCH_MS, versionCode } from '../../plugins/versionCode';
 
@@ -101,6 +102,14 @@ describe('release signing', () => {
     expect(signReleaseWithUploadKey(out)).toBe(out);
   });
 
+  it('stops a release build without the upload key by its variant, outside EAS', () => {
+    const out = signReleaseWithUploadKey(TEMPLATE);
+    expect(out).toMatch(
+      /if \(!signsWithUploadKey && System\.getenv\('EAS_BUILD'\) != 'true'\) \{\n\s+androidComponents\.onVariants\(androidComponents\.selector\(\)\.withBuildType\('release'\)\)/,
+    );
+    expect(out).not.toMatch(/taskNames|logger\.warn/);
+  });
+
   it.each([
     ['no android block', TEMPLATE.replace('android {', 'androidx {')],
     ['no signing configs', TEMPLATE.replace('signingConfigs {', 'signing {')],
@@ -132,5 +141,27 @@ describe('the AdMob app id', () => {
     const sample = guardSampleAppId(TEMPLATE, SAMPLE_APP_ID);
     expect(guardSampleAppId(sample, REAL)).toBe(TEMPLATE);
     expect(guardSampleAppId(TEMPLATE, REAL)).toBe(TEMPLATE);
+  });
+});
+
+describe('backup rules', () => {
+  it('name both rule files on the application and keep what was there', () => {
+    const manifest = {
+      manifest: {
+        $: {},
+        application: [{ $: { 'android:name': '.MainApplication', 'android:allowBackup': 'false' } }],
+      },
+    };
+    const app = setBackupRules(manifest as never).manifest.application[0]!.$;
+    expect(app).toEqual({
+      'android:name': '.MainApplication',
+      'android:allowBackup': 'true',
+      'android:dataExtractionRules': '@xml/hummora_data_extraction_rules',
+      'android:fullBackupContent': '@xml/hummora_backup_rules',
+    });
+  });
+
+  it('stop the prebuild when the manifest has no application', () => {
+    expect(() => setBackupRules({ manifest: { $: {} } } as never)).toThrow(/^Backup rules: /);
   });
 });

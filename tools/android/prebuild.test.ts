@@ -211,6 +211,32 @@ describe('the AdMob app id comes from HUMMORA_ADMOB_APP_ID', () => {
   }
 });
 
+test('backups keep the user\'s patterns and preferences, and leave out the consent answers', async () => {
+  const app = (await manifestOf(main)).manifest.application![0]!.$ as Record<string, string>;
+  assert.equal(app['android:allowBackup'], 'true');
+  const xml = (attr: string) => {
+    const ref = /^@xml\/(\w+)$/.exec(app[attr] ?? '');
+    assert.ok(ref, `${attr}: ${app[attr]}`);
+    return read(main, 'app', 'src', 'main', 'res', 'xml', `${ref[1]}.xml`);
+  };
+  const rules = xml('android:dataExtractionRules');
+  const old = xml('android:fullBackupContent');
+  const kept = ['RKStorage', 'RKStorage-journal', 'RKStorage-wal', 'AsyncStorage', 'AsyncStorage-journal', 'AsyncStorage-wal'];
+  const includes = (x: string) =>
+    [...x.matchAll(/<include domain="(\w+)" path="([^"]+)" \/>/g)].map((m) => `${m[1]}:${m[2]}`);
+  const expected = kept.map((f) => `database:${f}`);
+  // Android 12+: cloud backup and device transfer alike; older: the full backup.
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1];
+    assert.ok(body, section);
+    assert.deepEqual(includes(body), expected, section);
+  }
+  assert.match(old, /<full-backup-content>/);
+  assert.deepEqual(includes(old), expected);
+  // Only includes: the shared preferences, where the consent SDK keeps IABTCF_*, are never taken.
+  for (const x of [rules, old]) assert.doesNotMatch(x.replace(/<!--[\s\S]*?-->/g, ''), /sharedpref|domain="(root|file)"/);
+});
+
 test('no orientation lock', async () => {
   const activity = AndroidConfig.Manifest.getMainActivityOrThrow(await manifestOf(main));
   assert.equal((activity.$ as Record<string, string>)['android:screenOrientation'], undefined);
@@ -323,19 +349,46 @@ describe('release builds', () => {
     assert.equal(withoutCode(again.gradle), withoutCode(main.gradle));
   });
 
-  test("of a project prebuilt without HUMMORA_ADMOB_APP_ID stop and name it; debug builds go on", () => {
+  /** The Groovy of a stop hooked to the release variants: the task it registers and its condition. */
+  const stopOf = (block: string) => {
+    const m =
+      /def (\w+) = tasks\.register\('(\w+)'\) \{\n\s+doFirst \{ throw new GradleException\("([^"]+)"\) \}\n\}\nif \((.+)\) \{\n\s+androidComponents\.onVariants\(androidComponents\.selector\(\)\.withBuildType\('release'\)\) \{ variant ->\n([\s\S]*?)\n\s+\}\n\}/.exec(
+        block,
+      );
+    assert.ok(m, block);
+    const [, name, registered, message, when, hook] = m;
+    assert.equal(name, registered);
+    // Every release variant's own tasks wait for it, whatever the build was asked as.
+    assert.match(hook!, /def own = \["pre\$\{v\}Build", "assemble\$\{v\}", "bundle\$\{v\}"/);
+    assert.match(hook!, new RegExp(`tasks\\.matching \\{ it\\.name in own \\}\\.configureEach \\{ dependsOn ${name} \\}`));
+    return { name: name!, message: message!, when: when! };
+  };
+
+  test("of a project prebuilt without HUMMORA_ADMOB_APP_ID stop and name it, by variant, not by task name; debug builds go on", () => {
     const guard = /\/\/ @generated begin hummora-admob-app-id\n([\s\S]*?)\/\/ @generated end hummora-admob-app-id\n/;
     const block = guard.exec(main.gradle)?.[1];
     assert.ok(block, 'no release guard in build.gradle');
-    // At the top level, so Gradle runs it while configuring, before any task; only for release tasks.
+    // After the Android plugin (its androidComponents), before the android block.
+    assert.ok(main.gradle.indexOf(block) > main.gradle.indexOf('apply plugin: "com.android.application"'));
     assert.ok(main.gradle.indexOf(block) < main.gradle.search(/^android\s*\{/m));
-    const stop = /^if \(gradle\.startParameter\.taskNames\.any \{ it\.toLowerCase\(\)\.contains\('release'\) \}\) \{\n\s+throw new GradleException\("([^"]+)"\)\n\}$/m.exec(block);
-    assert.ok(stop, block);
-    assert.match(stop[1], /^HUMMORA_ADMOB_APP_ID is not set/);
-    // The same test of the tasks decides the debug-key warning of release signing.
-    assert.match(main.gradle, /\} else if \(gradle\.startParameter\.taskNames\.any \{ it\.toLowerCase\(\)\.contains\('release'\) \}\) \{\n\s+logger\.warn/);
+    const stop = stopOf(block);
+    assert.match(stop.message, /^HUMMORA_ADMOB_APP_ID is not set/);
+    assert.equal(stop.when, 'true');
+    // Nothing decides by the names of the tasks asked for (./gradlew build or aR would pass).
+    assert.doesNotMatch(main.gradle, /taskNames/);
     // With the setting given, nothing stops a release build.
     assert.doesNotMatch(other.gradle, /hummora-admob-app-id|HUMMORA_ADMOB_APP_ID/);
+  });
+
+  test('without the upload key stop, by variant, rather than sign with the debug key; EAS builds sign with theirs', () => {
+    const block = /\/\/ @generated begin hummora-upload-key\n([\s\S]*?)\/\/ @generated end hummora-upload-key\n/.exec(
+      main.gradle,
+    )?.[1];
+    assert.ok(block);
+    const stop = stopOf(block);
+    assert.match(stop.message, /^Release signing: HUMMORA_UPLOAD_STORE_FILE is not set/);
+    assert.equal(stop.when, "!signsWithUploadKey && System.getenv('EAS_BUILD') != 'true'");
+    assert.doesNotMatch(main.gradle, /logger\.warn/);
   });
 
   test('have a versionCode that rises with each build, or the one given in HUMMORA_VERSION_CODE', () => {
