@@ -78,20 +78,20 @@ export interface ShowingAd {
 
 // Kept by handle until the handle itself is dropped, so a released ad still answers a show.
 const entries = new WeakMap<AdHandle, Entry>();
-const hostListeners = new Set<(ad: ShowingAd | null) => void>();
+const hostListeners = listeners<[ShowingAd | null]>('test ad page');
 let showing: ShowingAd | null = null;
 let nextId = 1;
 
 function setShowing(ad: ShowingAd | null) {
   showing = ad;
-  hostListeners.forEach((l) => l(ad));
+  hostListeners.notify(ad);
 }
 
 /** The host page subscribes here to draw the ad that is showing. */
 export function subscribeTestAd(listener: (ad: ShowingAd | null) => void): () => void {
-  hostListeners.add(listener);
+  const off = hostListeners.add(listener);
   listener(showing);
-  return () => hostListeners.delete(listener);
+  return off;
 }
 
 function load(kind: AdKind, unitId: string, callbacks: AdLoadCallbacks) {
@@ -219,17 +219,17 @@ export interface ShowingForm {
   answer(consented: boolean): void;
 }
 
-const formListeners = new Set<(form: ShowingForm | null) => void>();
+const formListeners = listeners<[ShowingForm | null]>('test consent form');
 let showingForm: ShowingForm | null = null;
 
 function setShowingForm(form: ShowingForm | null) {
   showingForm = form;
-  formListeners.forEach((l) => l(form));
+  formListeners.notify(form);
 }
 
 /** The host page subscribes here to draw the consent form while it shows. */
 export function subscribeConsentForm(listener: (form: ShowingForm | null) => void): () => void {
-  formListeners.add(listener);
+  const off = formListeners.add(listener);
   listener(showingForm);
-  return () => formListeners.delete(listener);
+  return off;
 }
