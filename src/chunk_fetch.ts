@@ -44,6 +44,7 @@ export function chunkAddress(path: string, folder: string): string | null {
   try {
     url = new URL(path, folder);
   } catch {
+    // Not an address at all: refused like one outside the folder.
     return null;
   }
   // The URL parser has already folded "..", "%2e" and backslashes into the path.

@@ -3,7 +3,6 @@
 // and again after the user has changed their choices; an answer of no releases
 // the ads held from before, so none of them is shown after consent is withdrawn.
 import { AppGlobals } from '../app_globals';
-import { report } from '../logger';
 import { platform } from '../platform';
 import { withinTimeLimit } from '../time_limit';
 import { report } from '../logger';

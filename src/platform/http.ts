@@ -27,6 +27,7 @@ async function readAtMost(res: Response, max: number): Promise<Uint8Array | null
     if (!value) continue;
     size += value.length;
     if (size > max) {
+      // The rest is unwanted; a stream that fails to cancel is dropped with the aborted request.
       void reader.cancel().catch(() => undefined);
       return null;
     }

@@ -23,6 +23,7 @@ function ownHttpOrigin(): string | null {
     const own = new URL(configOrigin());
     return own.protocol === 'http:' ? own.origin : null;
   } catch {
+    // A setting that is no address gives no http origin to trust.
     return null;
   }
 }
