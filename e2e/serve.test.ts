@@ -264,6 +264,7 @@ test('the app walks its journey under the host policy with nothing blocked', asy
     assert.deepEqual(s.escaped, []);
   } finally {
     await s.close();
+    await stop();
   }
 });
 
