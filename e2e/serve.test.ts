@@ -126,7 +126,8 @@ test('malformed requests get 400 or a closed connection, and the server of npm r
       child.on('exit', () => reject(new Error('the server did not start')));
     });
     const port = Number(new URL(url).port);
-    const line = (l: string, extra = '') => `${l}\r\nHost: 127.0.0.1\r\n${extra}\r\n`;
+    // Each asks for its connection to close after the answer, so the next case starts at once.
+    const line = (l: string, extra = '') => `${l}\r\nHost: 127.0.0.1\r\nConnection: close\r\n${extra}\r\n`;
     const cases: { name: string; send: string | Buffer; status?: RegExp; hangUp?: boolean }[] = [
       { name: 'a path that is no URL', send: line('GET //[ HTTP/1.1'), status: /^HTTP\/1\.1 400/ },
       {
