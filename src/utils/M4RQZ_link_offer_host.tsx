@@ -2,7 +2,7 @@
 // home has been reached in this run, and not while something else asks (the
 // offline notice, a platform dialog) or the recorder holds a rhythm being made.
 // The dialog's code is fetched only when a link brings one.
-import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { onRunEnd } from '../app_run';
 import { useOfflineNoticeOpen } from '../constant/M4RQZ_function';
@@ -10,10 +10,10 @@ import { report } from '../logger';
 import { navigationRef } from '../navigation';
 import { anyModalOpen, subscribeModals } from '../platform/modal_layer';
 import { CODE_RETRY_MS, retryWait } from '../retry_waits';
+import { loadAddDialog } from './M4RQZ_add_dialog_code';
+import type { AddDialog } from './M4RQZ_add_dialog_code_types';
 import { listenForLinks, setMayAsk, settleOffer, useOfferedPattern } from './M4RQZ_link_offer';
 import type { MyPattern } from './M4RQZ_preferences';
-
-type Dialog = ComponentType<{ offer: MyPattern; onDone: () => void }>;
 
 /** The screens the question waits out: the start, and the recorder while it is open. */
 const WAITS_ON = new Set(['M4RQZRecorderScreen']);
@@ -36,16 +36,16 @@ function useShownRoute(): string | undefined {
   return name;
 }
 
-function useDialogCode(wanted: boolean): Dialog | null {
-  const [code, setCode] = useState<Dialog | null>(null);
+function useDialogCode(wanted: boolean): AddDialog | null {
+  const [code, setCode] = useState<AddDialog | null>(null);
   useEffect(() => {
     if (!wanted || code) return;
     let live = true;
     let tries = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const load = () =>
-      import('../screen/pattern/M4RQZ_add_pattern_dialog').then(
-        (m) => live && setCode(() => m.AddPatternDialog),
+      loadAddDialog().then(
+        (dialog) => live && setCode(() => dialog),
         (e: unknown) => {
           report(e, 'add pattern dialog: its code', 'warn');
           if (live) timer = setTimeout(load, retryWait(CODE_RETRY_MS, tries++));
