@@ -13,8 +13,11 @@ import { NOT_A_PATTERN, readPatternLink } from './M4RQZ_pattern_link';
 import type { MyPattern } from './M4RQZ_preferences';
 
 let waiting: MyPattern | null = null;
+/** The one being asked about: it stays until answered, whatever covers the app meanwhile. */
+let asking: MyPattern | null = null;
 let brokenWaiting = false;
 let mayAsk = false;
+let homeReached = false;
 const changes = listeners();
 
 function changed(): void {
@@ -22,6 +25,7 @@ function changed(): void {
     brokenWaiting = false;
     showAppToast(NOT_A_PATTERN);
   }
+  if (mayAsk && asking === null) asking = waiting;
   changes.notify();
 }
 
@@ -57,23 +61,30 @@ export function listenForLinks(): () => void {
   };
 }
 
-/** Whether the app may ask now: home has been reached this run, nothing covers the screen, no work would be lost. */
+/** The screen now shown; the first question of a run waits for home. */
+export function noteShownScreen(name: string | undefined): void {
+  if (name === 'M4RQZHomeScreen') homeReached = true;
+}
+
+/** Whether the app may ask now: nothing covers the screen and no work would be lost. */
 export function setMayAsk(may: boolean): void {
-  if (may === mayAsk) return;
-  mayAsk = may;
+  const next = may && homeReached;
+  if (next === mayAsk) return;
+  mayAsk = next;
   changed();
 }
 
-/** The pattern to ask about now, or null. */
+/** The pattern being asked about, or null. */
 export function offeredPattern(): MyPattern | null {
-  return mayAsk ? waiting : null;
+  return asking;
 }
 
 /** The dialog has answered: the offer is gone, whatever the answer. */
 export function settleOffer(offer: MyPattern): void {
-  if (waiting !== offer) return;
-  waiting = null;
-  changes.notify();
+  if (asking !== offer) return;
+  asking = null;
+  if (waiting === offer) waiting = null;
+  changed();
 }
 
 export function useOfferedPattern(): MyPattern | null {
@@ -82,6 +93,8 @@ export function useOfferedPattern(): MyPattern | null {
 
 onRunEnd(() => {
   waiting = null;
+  asking = null;
+  homeReached = false;
   brokenWaiting = false;
   mayAsk = false;
   changes.notify();

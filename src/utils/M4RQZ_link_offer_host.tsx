@@ -4,7 +4,6 @@
 // The dialog's code is fetched only when a link brings one.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { onRunEnd } from '../app_run';
 import { useOfflineNoticeOpen } from '../constant/M4RQZ_function';
 import { report } from '../logger';
 import { navigationRef } from '../navigation';
@@ -12,40 +11,48 @@ import { anyModalOpen, subscribeModals } from '../platform/modal_layer';
 import { CODE_RETRY_MS, retryWait } from '../retry_waits';
 import { loadAddDialog } from './M4RQZ_add_dialog_code';
 import type { AddDialog } from './M4RQZ_add_dialog_code_types';
-import { listenForLinks, setMayAsk, settleOffer, useOfferedPattern } from './M4RQZ_link_offer';
+import {
+  listenForLinks,
+  noteShownScreen,
+  setMayAsk,
+  settleOffer,
+  useOfferedPattern,
+} from './M4RQZ_link_offer';
 import type { MyPattern } from './M4RQZ_preferences';
 
-/** The screens the question waits out: the start, and the recorder while it is open. */
+/** The screens the question waits out: the recorder, while it is open, holds a rhythm being made. */
 const WAITS_ON = new Set(['M4RQZRecorderScreen']);
 
-let homeReached = false;
-onRunEnd(() => {
-  homeReached = false;
-});
-
 function useShownRoute(): string | undefined {
-  const [name, setName] = useState(() =>
-    navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined,
-  );
+  const [name, setName] = useState<string | undefined>(undefined);
   useEffect(() => {
-    const read = () => setName(navigationRef.getCurrentRoute()?.name);
+    const read = () => {
+      const now = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+      noteShownScreen(now);
+      setName(now);
+    };
     read();
     return navigationRef.addListener('state', read);
   }, []);
-  if (name === 'M4RQZHomeScreen') homeReached = true;
   return name;
 }
 
-function useDialogCode(wanted: boolean): AddDialog | null {
-  const [code, setCode] = useState<AddDialog | null>(null);
+/** The dialog's code once loaded, for the process: a fetch that failed is tried again. */
+let dialogCode: AddDialog | null = null;
+
+function useDialogCode(wanted: boolean): boolean {
+  const [ready, setReady] = useState(dialogCode !== null);
   useEffect(() => {
-    if (!wanted || code) return;
+    if (!wanted || ready) return;
     let live = true;
     let tries = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const load = () =>
       loadAddDialog().then(
-        (dialog) => live && setCode(() => dialog),
+        (dialog) => {
+          dialogCode = dialog;
+          if (live) setReady(true);
+        },
         (e: unknown) => {
           report(e, 'add pattern dialog: its code', 'warn');
           if (live) timer = setTimeout(load, retryWait(CODE_RETRY_MS, tries++));
@@ -56,8 +63,13 @@ function useDialogCode(wanted: boolean): AddDialog | null {
       live = false;
       clearTimeout(timer);
     };
-  }, [wanted, code]);
-  return code;
+  }, [wanted, ready]);
+  return ready;
+}
+
+function LoadedDialog(props: { offer: MyPattern; onDone: () => void }) {
+  const Dialog = dialogCode!;
+  return <Dialog {...props} />;
 }
 
 export function LinkOfferHost() {
@@ -65,26 +77,17 @@ export function LinkOfferHost() {
   const route = useShownRoute();
   const notice = useOfflineNoticeOpen();
   const modal = useSyncExternalStore(subscribeModals, anyModalOpen);
-  const [shown, setShown] = useState<MyPattern | null>(null);
-  // While its own dialog is up the modal layer counts it, so the gate is read only before.
-  const may = homeReached && route !== undefined && !WAITS_ON.has(route) && !notice && !modal;
-  useEffect(() => {
-    if (shown === null) setMayAsk(may);
-  }, [may, shown]);
-  const offer = useOfferedPattern();
-  useEffect(() => {
-    if (shown === null && offer !== null) setShown(offer);
-  }, [offer, shown]);
-  const Code = useDialogCode(shown !== null);
-  if (shown === null || Code === null) return null;
+  const shown = useOfferedPattern();
+  // While its own dialog is up the modal layer counts it; the store keeps it up until answered.
+  const may = route !== undefined && !WAITS_ON.has(route) && !notice && !modal;
+  useEffect(() => setMayAsk(may), [may, route]);
+  const ready = useDialogCode(shown !== null);
+  if (shown === null || !ready) return null;
   return (
-    <Code
+    <LoadedDialog
       key={`${shown.name}:${shown.pattern.join(',')}`}
       offer={shown}
-      onDone={() => {
-        settleOffer(shown);
-        setShown(null);
-      }}
+      onDone={() => settleOffer(shown)}
     />
   );
 }
