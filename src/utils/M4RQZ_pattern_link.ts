@@ -109,7 +109,7 @@ export function patternFragment(pattern: MyPattern): string | null {
 export function patternLink(base: string, pattern: MyPattern): string | null {
   const fragment = patternFragment(pattern);
   if (fragment === null) return null;
-  const link = `${base.replace(/#.*$/s, '')}#${fragment}`;
+  const link = `${base.replace(/#[\s\S]*$/, '')}#${fragment}`;
   return link.length <= MAX_LINK_CHARS ? link : null;
 }
 
