@@ -89,11 +89,11 @@ describe('pattern links on Android', () => {
     await startToHome();
     await later(50);
     expect(screen.getByText(addPatternTitle('Night bus'))).toBeTruthy();
-    // Add and what it opens are the same on every platform (the offer's own tests).
-    await tap('Cancel');
+    await tap('Add');
+    await later(50);
+    expect(myPatterns().map((p) => [p.name, p.pattern])).toEqual([['Night bus', [0, 500, 250, 500, 300]]]);
+    expect(routeNames().at(-1)).toBe('M4RQZVibratorScreen');
     expect(asking() !== null).toBe(false);
-    expect(myPatterns()).toEqual([]);
-    expect(routeNames().at(-1)).toBe('M4RQZHomeScreen');
     expect(fake.toast.shown).toEqual([]);
   });
 

@@ -63,16 +63,12 @@ export function AddPatternDialog({ offer, onDone }: { offer: MyPattern; onDone: 
     };
   }, []);
 
-  const add = async () => {
+  const add = () => {
     if (busy.current) return;
     busy.current = true;
-    try {
-      await addOffered(offer);
-    } catch (e) {
-      report(e, 'add pattern dialog');
-    } finally {
-      done.current();
-    }
+    // The dialog goes first, so the screen it opens is not opened under it.
+    done.current();
+    addOffered(offer).catch((e: unknown) => report(e, 'add pattern dialog'));
   };
 
   const title = addPatternTitle(offer.name);
@@ -95,7 +91,7 @@ export function AddPatternDialog({ offer, onDone }: { offer: MyPattern; onDone: 
           </View>
           <View style={styles.buttons}>
             <DialogButton label="Cancel" onPress={() => done.current()} />
-            <DialogButton label="Add" onPress={() => void add()} strong />
+            <DialogButton label="Add" onPress={add} strong />
           </View>
         </View>
       </ScrollView>
