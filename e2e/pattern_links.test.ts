@@ -2,6 +2,7 @@
 // (stood in for by the page script below), opened in a fresh browser profile,
 // added and played with the very same motor calls; broken links change nothing.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -23,6 +24,14 @@ const NAME = 'Tide & <b>me</b>';
 const title = (name: string) => `Add “${name}” to My patterns?`;
 
 const server = servedForFile(OUT);
+const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** axe-core's violations on what the page shows now. */
+async function axeViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: AXE });
+  return (await page.evaluate(`axe.run(document, { resultTypes: ['violations'] }).then((r) =>
+    r.violations.flatMap((v) => v.nodes.map((n) => v.id + ': ' + n.target.join(' '))))`)) as string[];
+}
 
 // The browser's share sheet, keeping what it was given.
 const SHARE_SHEET = `window.__shared = [];
@@ -146,6 +155,7 @@ for (const size of [
       assert.ok(await dialog.evaluate((d) => d.contains(document.activeElement)), 'Tab stays in the dialog');
       await page.screenshot({ path: join(OUT, `${size.width}-add.png`) });
       assert.deepEqual(await problems(page), []);
+      assert.deepEqual(await axeViolations(page), []);
       await dialog.getByRole('button', { name: 'Add' }).click();
       await settle(page);
       await page.getByText(NAME, { exact: true }).locator('visible=true').last().waitFor();
