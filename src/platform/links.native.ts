@@ -3,6 +3,7 @@
 // initial URL and url events).
 import * as Linking from 'expo-linking';
 
+import { report } from '../logger';
 import type { IncomingLinks } from './types';
 
 // The process keeps its starting intent after a Quit brings the app back with
@@ -15,7 +16,8 @@ export const links = {
     asked = true;
     try {
       return await Linking.getInitialURL();
-    } catch {
+    } catch (e) {
+      report(e, 'links: the starting intent', 'warn');
       return null;
     }
   },

@@ -98,6 +98,7 @@ export function patternFragment(pattern: MyPattern): string | null {
   try {
     bytes = utf8(pattern.name);
   } catch {
+    // A lone surrogate has no UTF-8: such a name is one no link can hold, said by the null.
     return null;
   }
   if (bytes.length > MAX_NAME_BYTES) return null;
@@ -129,6 +130,7 @@ export function readPatternLink(link: unknown): LinkReading {
   try {
     name = fromUtf8(bytes);
   } catch {
+    // Bytes that are not UTF-8 are a broken link, and that is the answer.
     return { kind: 'broken' };
   }
   const texts = parts[2]!.split('-');
