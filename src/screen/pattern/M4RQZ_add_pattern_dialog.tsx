@@ -103,6 +103,7 @@ function DialogButton({ label, onPress, strong }: { label: string; onPress: () =
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [styles.button, strong && styles.strong, pressed && styles.pressed]}
     >
