@@ -20,6 +20,8 @@ module.exports = {
   expo: {
     name: 'Hummora',
     slug: 'hummora',
+    // Pattern links open the app under its own scheme (plugins/withPatternLinks).
+    scheme: require('./plugins/withPatternLinks').SCHEME,
     version: '1.0.0',
     icon: './assets/icon.png',
     userInterfaceStyle: 'dark',
@@ -96,6 +98,7 @@ module.exports = {
       ],
       ['react-native-google-mobile-ads', { androidAppId: ADMOB_APP_ID, iosAppId: ADMOB_IOS_APP_ID }],
       './plugins/withLinkQueries',
+      './plugins/withPatternLinks',
       './plugins/withReleaseSigning',
       './plugins/withBackupRules',
       ['./plugins/withAdmobAppId', { appId: ADMOB_APP_ID }],

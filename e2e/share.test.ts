@@ -22,44 +22,73 @@ const CLIPBOARD = (
     return ${allowed} ? Promise.resolve() : Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
   } }) });`;
 
-const cases: [name: string, scripts: string[], shared: object[], toast: string | null][] = [
-  [
-    'no share sheet and no clipboard permission: the address in a toast',
-    [NO_SHARE_API, CLIPBOARD(false)],
-    [{ via: 'clipboard', text: ADDRESS, allowed: false }],
-    ADDRESS,
-  ],
-  [
-    'no share sheet: the address goes to the clipboard and a toast says so',
-    [NO_SHARE_API, CLIPBOARD(true)],
-    [{ via: 'clipboard', text: ADDRESS, allowed: true }],
-    'Link copied',
-  ],
-  [
-    "the browser's share sheet: it gets the address, no toast",
-    [SHARE_API, CLIPBOARD(true)],
-    [{ via: 'share', text: ADDRESS }],
-    null,
-  ],
-];
+// The older copy command, refused as a browser without a selection to copy refuses it.
+const NO_COPY_COMMAND = `document.execCommand = () => false;`;
+const COPY_BY_HAND = 'The browser would not copy it: the link is selected, copy it from there.';
 
-for (const [name, scripts, shared, toast] of cases) {
-  test(`"Share App" on the web, ${name}`, async () => {
-    const s = await openApp(server(), { clock: true, init: [RECORD, ...scripts] });
+test(`"Share App" on the web, the browser's share sheet: it gets the address, no dialog`, async () => {
+  const s = await openApp(server(), { clock: true, init: [RECORD, SHARE_API, CLIPBOARD(true)] });
+  try {
+    const { page } = s;
+    await startToHome(page);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Share App' }).click();
+    await pageTimePasses(page, 300);
+    assert.deepEqual(await page.evaluate('window.__shared'), [{ via: 'share', text: ADDRESS }]);
+    assert.equal(await page.getByRole('dialog').count(), 0);
+    assert.equal(await page.getByTestId('toast').count(), 0);
+    assert.deepEqual(s.escaped, []);
+  } finally {
+    await s.close();
+  }
+});
+
+for (const allowed of [true, false]) {
+  test(`"Share App" with no share sheet: the address selected in a dialog, Copy ${allowed ? 'copies it' : 'refused says so'}`, async () => {
+    const s = await openApp(server(), {
+      clock: true,
+      init: [RECORD, NO_SHARE_API, CLIPBOARD(allowed), NO_COPY_COMMAND],
+    });
     try {
       const { page } = s;
       await startToHome(page);
       await page.getByRole('button', { name: 'Settings' }).click();
       await page.getByRole('button', { name: 'Share App' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Share via' });
+      await dialog.waitFor();
+      const field = dialog.getByRole('textbox', { name: 'Link' });
+      assert.equal(await field.inputValue(), ADDRESS);
+      // Selected and focused, so a copy from the keyboard or the browser's menu takes it whole.
+      assert.deepEqual(
+        await field.evaluate((el: HTMLInputElement) => [
+          document.activeElement === el,
+          el.selectionStart,
+          el.selectionEnd,
+        ]),
+        [true, 0, ADDRESS.length],
+      );
+      assert.equal(await page.locator('[role="main"]:not([inert])').locator('visible=true').count(), 0);
+      await page.screenshot({ path: join(OUT, `dialog-${allowed ? 'copy' : 'refused'}.png`) });
+      await dialog.getByRole('button', { name: 'Copy' }).click();
       await pageTimePasses(page, 300);
-      assert.deepEqual(await page.evaluate('window.__shared'), shared);
-      if (toast) {
-        const shown = page.getByRole('alert').filter({ hasText: toast });
-        await shown.waitFor({ timeout: 2000 });
-        await page.screenshot({ path: join(OUT, `${toast === ADDRESS ? 'address' : 'copied'}.png`) });
+      assert.deepEqual(await page.evaluate('window.__shared'), [
+        { via: 'clipboard', text: ADDRESS, allowed },
+      ]);
+      if (allowed) {
+        await page.getByRole('alert').filter({ hasText: 'Link copied' }).waitFor({ timeout: 2000 });
+        assert.equal(await dialog.count(), 0);
       } else {
-        assert.equal(await page.getByTestId('toast').count(), 0);
+        await dialog.getByText(COPY_BY_HAND).waitFor();
+        assert.deepEqual(
+          await field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd]),
+          [0, ADDRESS.length],
+        );
+        await dialog.getByRole('button', { name: 'Close' }).click();
+        await pageTimePasses(page, 100);
+        assert.equal(await dialog.count(), 0);
       }
+      // The settings screen takes input again.
+      assert.ok((await page.locator('[role="main"]:not([inert])').locator('visible=true').count()) > 0);
       assert.deepEqual(s.escaped, []);
     } finally {
       await s.close();

@@ -23,6 +23,7 @@ import { screens } from './screens';
 import { TimeLimitError, withinTimeLimit } from './time_limit';
 import { ErrorScreen } from './utils/M4RQZ_error_screen';
 import { screenLayout } from './utils/M4RQZ_screen_guard';
+import { LinkOfferHost } from './utils/M4RQZ_link_offer_host';
 import { framedScreen, InsetLayer, SystemBars } from './utils/M4RQZ_system_bars';
 import { ToastHost } from './utils/M4RQZ_toast_host';
 import { readMyPatterns } from './utils/M4RQZ_my_patterns';
@@ -150,6 +151,7 @@ export function AppShell({ first = FIRST_SCREEN }: { first?: InitialRoute }) {
         </NavigationContainer>
         <SystemBars first={first.name} />
         <OfflineNoticeHost />
+        <LinkOfferHost />
         <Overlays />
         {/* Above the test ad and the notice, out of the system bars. */}
         <InsetLayer zIndex={4000}>

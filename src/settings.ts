@@ -35,3 +35,16 @@ export function webProbeAddresses(): string[] {
       .filter(Boolean);
   return [`${pageBase()}/`];
 }
+
+/** The app's own link scheme (app.config.js `scheme`): an Android build with no web address shares these. */
+export const APP_SCHEME = 'hummora';
+
+/**
+ * The web app's public address (https://example.org/app/), which shared links
+ * point to; the same setting for the web export and the Android build. Null
+ * when unset: the web app then links to where it is served from.
+ */
+export function webAppAddress(): string | null {
+  const value = setting(process.env.EXPO_PUBLIC_WEB_APP_ADDRESS, '');
+  return value === '' ? null : value;
+}

@@ -7,6 +7,7 @@ import { closer } from './closer';
 import { http } from './http';
 import { keepAwake } from './keep_awake';
 import { lifecycle } from './lifecycle';
+import { links } from './links';
 import { networkType } from './network_type';
 import { opener } from './opener';
 import { powerSaver } from './power_saver';
@@ -32,6 +33,7 @@ export function createDefaultPlatform(): Platform {
     toast,
     opener,
     share,
+    links,
     review,
     storeReview,
     ads,

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from './index';
 import { subscribeConsentForm, subscribeTestAd, type ShowingAd, type ShowingForm } from './ads.web';
+import { CopyLinkDialog } from './copy_link_dialog.web';
 import { holdFocus } from './focus';
 import { openModal } from './modal_layer';
 
@@ -28,6 +29,7 @@ function useModal(open: boolean) {
 export function Overlays() {
   return (
     <>
+      <CopyLinkDialog />
       <TestConsentForm />
       <TestAd />
     </>

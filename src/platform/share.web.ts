@@ -1,14 +1,13 @@
 // Counterpart: share.native.ts. The Web Share API where there is one (its sheet
-// is one of the app's own, see own_sheets), else the text goes to the clipboard
-// and a toast says so; where the clipboard is refused too, the toast shows the
-// text itself, so the tap never does nothing.
-import { overOwnSheet } from './own_sheets';
-import { showAppToast } from './toast_look';
-import type { ShareSheet } from './types';
+// is one of the app's own, see own_sheets); else, or where the browser refuses
+// it, a dialog shows the link selected beside a Copy control (copy_link_dialog.web).
 import { report } from '../logger';
+import { askToCopy } from './copy_link';
+import { overOwnSheet } from './own_sheets';
+import type { ShareSheet } from './types';
 
 export const share = {
-  async share(text: string, subject: string) {
+  async share(text: string, subject: string, link?: string) {
     const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void> };
     if (typeof nav.share === 'function') {
       try {
@@ -20,12 +19,6 @@ export const share = {
         report(e, 'share: share sheet', 'warn');
       }
     }
-    try {
-      await navigator.clipboard.writeText(text);
-      showAppToast('Link copied', 'short');
-    } catch (e) {
-      report(e, 'share: clipboard', 'warn');
-      showAppToast(`Copy this link to share the app:\n${text}`);
-    }
+    await askToCopy({ title: subject, text: link ?? text });
   },
 } satisfies ShareSheet;

@@ -144,7 +144,22 @@ export interface AddressOpener {
 }
 
 export interface ShareSheet {
-  share(text: string, subject: string): Promise<void>;
+  /**
+   * Offers `text` (holding `link` where given) to the system's share sheet, or
+   * where there is none, shows `link` (else `text`) selected beside a Copy
+   * control. Resolves once the sheet or that dialog has closed.
+   */
+  share(text: string, subject: string, link?: string): Promise<void>;
+}
+
+/** Links that open the app: the one it was started from and those that come while it runs. */
+export interface IncomingLinks {
+  /** The link the process was started from, the first time it is asked; else null. Never rejects. */
+  initial(): Promise<string | null>;
+  /** Calls back with each link that arrives while the app runs. */
+  subscribe(listener: (link: string) => void): () => void;
+  /** The address the app is served from, where it has one (the web app); links may point there. */
+  ownAddress(): string | null;
 }
 
 export interface InAppReview {
@@ -283,6 +298,7 @@ export interface Platform {
   toast: ToastService;
   opener: AddressOpener;
   share: ShareSheet;
+  links: IncomingLinks;
   review: InAppReview;
   storeReview: StoreReviewLauncher;
   ads: AdsService;

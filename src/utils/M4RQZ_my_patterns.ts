@@ -33,6 +33,8 @@ export {
 /** The grid's first tile: it opens the recorder, or says there is no more room. */
 export const NEW_PATTERN_TILE = 'New pattern';
 export const FULL_TILE = 'Full';
+/** What the full grid's first tile says when tapped, and wherever else a pattern finds no room. */
+export const FULL_MESSAGE = `${MAX_MY_PATTERNS} patterns is the most. Long press one to delete it.`;
 
 /** The first `count` characters of `name`, never splitting one. */
 function firstCharacters(name: string, count: number): string {

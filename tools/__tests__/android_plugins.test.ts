@@ -165,3 +165,32 @@ describe('backup rules', () => {
     expect(() => setBackupRules({ manifest: { $: {} } } as never)).toThrow(/^Backup rules: /);
   });
 });
+
+describe('pattern link filters', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { patternLinkFilters } = require('../../plugins/withPatternLinks') as {
+    patternLinkFilters(
+      env: Record<string, string | undefined>,
+    ): { $?: Record<string, string>; data: { $: Record<string, string> }[] }[];
+  };
+
+  it.each<[string | undefined, Record<string, string>[]]>([
+    [undefined, []],
+    ['', []],
+    ['https://example.org', [{ 'android:scheme': 'https', 'android:host': 'example.org' }]],
+    [
+      'https://example.org/a/b/',
+      [{ 'android:scheme': 'https', 'android:host': 'example.org', 'android:pathPrefix': '/a/b' }],
+    ],
+  ])('EXPO_PUBLIC_WEB_APP_ADDRESS=%p verifies %j besides the app scheme', (address, verified) => {
+    const filters = patternLinkFilters({ EXPO_PUBLIC_WEB_APP_ADDRESS: address });
+    expect(filters[0]!.data).toEqual([{ $: { 'android:scheme': 'hummora' } }]);
+    expect(filters.slice(1).map((f) => [f.$, ...f.data.map((d) => d.$)])).toEqual(
+      verified.map((d) => [{ 'android:autoVerify': 'true' }, d]),
+    );
+  });
+
+  it.each(['http://example.org/', 'not an address'])('stops the build on %p', (address) => {
+    expect(() => patternLinkFilters({ EXPO_PUBLIC_WEB_APP_ADDRESS: address })).toThrow();
+  });
+});

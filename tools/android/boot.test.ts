@@ -8,6 +8,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, test, type TestContext } from 'node:test';
 
+import { patternLink } from '../../src/utils/M4RQZ_pattern_link';
 import { Softpattern } from '../../src/utils/M4RQZ_soft_patteren';
 import { createDevice, type Device } from './native_side';
 import { byLabel, labels, lastFocused, press, texts } from './native_side/tree';
@@ -114,6 +115,24 @@ test('through onboarding to home, Start plays the pattern with repeat, and the b
   assert.equal(device.callsTo('Vibration', 'cancel').length, 1, 'leaving the screen did not cancel the motor');
   assert.equal(device.callsTo('DeviceEventManager', 'invokeDefaultBackPressHandler').length, 0, 'the back key closed the app');
   assert.ok(labels(device).includes('Rest & Relaxation'), `the back key did not lead home: ${labels(device).join(' | ')}`);
+  assert.deepEqual(problems(device), []);
+});
+
+test('started from a pattern link: the start runs as always, home asks to add it, Add keeps and opens it', async (t) => {
+  const tide = { name: 'Night bus', pattern: [0, 500, 250, 500, 300] };
+  const device = await started(t, { initialURL: patternLink('hummora://pattern', tide)! });
+  const question = 'Add “Night bus” to My patterns?';
+  assert.ok(texts(device).includes(PAGE_1_TITLE), `page 1 is not shown: ${texts(device).join(' | ')}`);
+  for (let i = 0; i < 4; i++) {
+    assert.ok(!texts(device).includes(question), 'the question came before home');
+    await press(device, 'Next');
+  }
+  assert.ok(texts(device).includes(question), `home does not ask: ${texts(device).join(' | ')}`);
+  await press(device, 'Add', 2000);
+  assert.ok(!texts(device).includes(question), 'the question stayed');
+  assert.ok(byLabel(device, 'Back') && texts(device).includes('Night bus'), `its vibration screen is not shown: ${texts(device).join(' | ')}`);
+  const stored = JSON.parse(JSON.parse(device.storage.get('hummora.myPatterns') ?? '""') as string) as unknown;
+  assert.deepEqual(stored, [tide]);
   assert.deepEqual(problems(device), []);
 });
 

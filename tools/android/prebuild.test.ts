@@ -56,6 +56,7 @@ let other: Prebuilt;
 let again: Prebuilt;
 
 const OTHER_VERSION_CODE = 4321;
+const WEB_APP_ADDRESS = 'https://hummora.example.org/app/';
 
 function prebuild(app: string, env: Record<string, string | undefined>): Prebuilt {
   const started = Date.now();
@@ -123,15 +124,27 @@ function waitUntil(ms: number): void {
 
 before(() => {
   const ownKey = { HUMMORA_UPLOAD_STORE_FILE: undefined, HUMMORA_UPLOAD_STORE_PASSWORD: undefined };
-  main = prebuild(copyProject('prebuild'), { ...ownKey, HUMMORA_ADMOB_APP_ID: undefined, HUMMORA_VERSION_CODE: undefined });
+  const noAddress = { EXPO_PUBLIC_WEB_APP_ADDRESS: undefined };
+  main = prebuild(copyProject('prebuild'), {
+    ...ownKey,
+    ...noAddress,
+    HUMMORA_ADMOB_APP_ID: undefined,
+    HUMMORA_VERSION_CODE: undefined,
+  });
   other = prebuild(copyProject('prebuild-id'), {
     ...ownKey,
+    EXPO_PUBLIC_WEB_APP_ADDRESS: WEB_APP_ADDRESS,
     HUMMORA_ADMOB_APP_ID: OTHER_APP_ID,
     HUMMORA_VERSION_CODE: String(OTHER_VERSION_CODE),
   });
   // The versionCode counts seconds, so the next run starts in a later one.
   waitUntil(main.ended + 1000);
-  again = prebuild(main.app, { ...ownKey, HUMMORA_ADMOB_APP_ID: undefined, HUMMORA_VERSION_CODE: undefined });
+  again = prebuild(main.app, {
+    ...ownKey,
+    ...noAddress,
+    HUMMORA_ADMOB_APP_ID: undefined,
+    HUMMORA_VERSION_CODE: undefined,
+  });
 });
 after(() => {
   for (const b of [main, other]) if (b) removeDir(join(b.app, '..'));
@@ -284,6 +297,43 @@ test('links Android 11+ must see: VIEW queries for https, http and market addres
   assert.equal(viewSchemes.length, new Set(viewSchemes).size, String(viewSchemes));
   // Seeing every app would need a permission the store reviews; the app asks for none.
   assert.ok(!permissionsOf(m).asked.includes(p('QUERY_ALL_PACKAGES')));
+});
+
+type Filter = { $?: Record<string, string> } & Record<string, { $: Record<string, string> }[] | undefined>;
+
+/** The main activity's VIEW filters, as what a link must be to reach it. */
+async function viewFilters(b: Prebuilt) {
+  const m = await manifestOf(b);
+  const activity = (m.manifest.application?.[0]?.activity ?? []).find(
+    (a) => a.$['android:name'] === '.MainActivity',
+  );
+  assert.ok(activity, 'no main activity');
+  const names = (list?: { $: Record<string, string> }[]) => (list ?? []).map((e) => e.$['android:name']);
+  return ((activity['intent-filter'] ?? []) as unknown as Filter[])
+    .filter((f) => names(f.action).includes('android.intent.action.VIEW'))
+    .map((f) => ({
+      autoVerify: f.$?.['android:autoVerify'] === 'true',
+      browsable: names(f.category).includes('android.intent.category.BROWSABLE'),
+      data: (f.data ?? []).map((d) => d.$),
+    }));
+}
+
+test('pattern links open the app: its hummora scheme always, App Links for the web address when set', async () => {
+  for (const b of [main, other, again]) {
+    const filters = await viewFilters(b);
+    const own = filters.filter((f) => f.data.some((d) => d['android:scheme'] === 'hummora'));
+    assert.equal(own.length, 1, JSON.stringify(filters));
+    assert.ok(own[0]!.browsable, 'a hummora:// link tapped in a browser must reach the app');
+  }
+  const verified = (b: Prebuilt) => viewFilters(b).then((fs) => fs.filter((f) => f.autoVerify));
+  assert.deepEqual(await verified(main), []);
+  assert.deepEqual(await verified(other), [
+    {
+      autoVerify: true,
+      browsable: true,
+      data: [{ 'android:scheme': 'https', 'android:host': 'hummora.example.org', 'android:pathPrefix': '/app' }],
+    },
+  ]);
 });
 
 test('status bar: light icons at launch over the dark splash, dark system style, edge to edge', () => {

@@ -20,6 +20,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const require = createRequire(import.meta.url);
 const { basePath } = require('./base_path.js');
+const { writeAssetLinks } = require('./assetlinks.js');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const FONTS = join(root, 'assets', 'fonts', 'web');
@@ -307,6 +308,8 @@ export async function finishWebExport(dist, { base = basePath() } = {}) {
   writeFileSync(page, done);
   writeFileSync(join(dist, HEADERS_FILE), `${JSON.stringify(securityHeaders(dist, done), null, 2)}\n`);
   underBase(dist, base);
+  // App Links for the web app's host, where the signing certificate is known.
+  writeAssetLinks(dist);
   await serviceWorker(dist, base);
   precompress(dist);
   return relative(root, dist);

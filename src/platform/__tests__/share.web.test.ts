@@ -1,3 +1,4 @@
+import { copyRequest } from '../copy_link';
 import { FakeToast } from '../fake';
 import { installPlatform } from '../index';
 import { share } from '../share.web';
@@ -13,8 +14,7 @@ type Browser = {
 function browser(offers: Browser) {
   Object.defineProperty(globalThis, 'navigator', { configurable: true, value: offers });
 }
-const denied = () =>
-  Promise.reject(Object.assign(new Error('Write permission denied.'), { name: 'NotAllowedError' }));
+const refused = (name: string) => () => Promise.reject(Object.assign(new Error('x'), { name }));
 
 let toasts: FakeToast;
 const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
@@ -23,45 +23,47 @@ beforeEach(() => {
   installPlatform({ toast: toasts });
 });
 afterEach(() => {
+  copyRequest()?.done();
   if (original) Object.defineProperty(globalThis, 'navigator', original);
 });
 
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('sharing on the web', () => {
-  it.each<[string, Browser, string[]]>([
-    ['the share sheet takes it', { share: async () => undefined, clipboard: { writeText: denied } }, []],
-    [
-      'the user cancels the share sheet',
-      { share: () => Promise.reject(Object.assign(new Error('x'), { name: 'AbortError' })) },
-      [],
-    ],
-    [
-      'no share sheet, the clipboard takes it',
-      { clipboard: { writeText: async () => undefined } },
-      ['Link copied'],
-    ],
-    [
-      'the share sheet is refused, the clipboard takes it',
-      {
-        share: () => Promise.reject(Object.assign(new Error('x'), { name: 'NotAllowedError' })),
-        clipboard: { writeText: async () => undefined },
-      },
-      ['Link copied'],
-    ],
-    [
-      'no share sheet, the clipboard is refused',
-      { clipboard: { writeText: denied } },
-      [`Copy this link to share the app:\n${ADDRESS}`],
-    ],
-    ['no share sheet and no clipboard at all', {}, [`Copy this link to share the app:\n${ADDRESS}`]],
-  ])('%s', async (_case, offers, shown) => {
+  it.each<[string, Browser]>([
+    ['the share sheet takes it', { share: async () => undefined }],
+    ['the user cancels the share sheet', { share: refused('AbortError') }],
+  ])('%s: no copy dialog', async (_case, offers) => {
     browser(offers);
-    await share.share(ADDRESS, 'Share via');
-    expect(toasts.shown.map((t) => t.text)).toEqual(shown);
+    await share.share(`Try it\n${ADDRESS}`, 'Share via', ADDRESS);
+    expect(copyRequest()).toBeNull();
+    expect(toasts.shown).toEqual([]);
   });
 
-  it('the address shown in place of a copy stays up for the long duration', async () => {
-    browser({ clipboard: { writeText: denied } });
-    await share.share(ADDRESS, 'Share via');
-    expect(toasts.shown.map((t) => t.duration)).toEqual(['long']);
+  it.each<[string, Browser, string | undefined, string]>([
+    ['no share sheet: the link', { clipboard: { writeText: async () => undefined } }, ADDRESS, ADDRESS],
+    ['the share sheet refused: the link', { share: refused('NotAllowedError') }, ADDRESS, ADDRESS],
+    ['no share sheet and no link apart: the text', {}, undefined, `Try it\n${ADDRESS}`],
+  ])('%s shows in the copy dialog, and the share ends when it closes', async (_case, offers, link, shown) => {
+    browser(offers);
+    let ended = false;
+    const sharing = share.share(`Try it\n${ADDRESS}`, 'Share via', link).then(() => (ended = true));
+    await flush();
+    expect(copyRequest()).toMatchObject({ title: 'Share via', text: shown });
+    expect(ended).toBe(false);
+    copyRequest()!.done();
+    await sharing;
+    expect(copyRequest()).toBeNull();
+  });
+
+  it('a second share replaces the first one’s dialog and ends it', async () => {
+    browser({});
+    let first = false;
+    void share.share('one', 'Share via').then(() => (first = true));
+    await flush();
+    void share.share('two', 'Share via');
+    await flush();
+    expect(first).toBe(true);
+    expect(copyRequest()?.text).toBe('two');
   });
 });

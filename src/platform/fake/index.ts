@@ -25,6 +25,7 @@ import type {
   HttpClient,
   HttpResponse,
   InAppReview,
+  IncomingLinks,
   KeepAwake,
   LifecycleState,
   NetworkType,
@@ -210,9 +211,31 @@ export class FakeOpener implements AddressOpener {
 }
 
 export class FakeShare implements ShareSheet {
-  shared: { text: string; subject: string }[] = [];
-  async share(text: string, subject: string): Promise<void> {
-    this.shared.push({ text, subject });
+  shared: { text: string; subject: string; link?: string }[] = [];
+  async share(text: string, subject: string, link?: string): Promise<void> {
+    this.shared.push(link === undefined ? { text, subject } : { text, subject, link });
+  }
+}
+
+/** Links as a test hands them in: `startedFrom` once, `arrive` while running. */
+export class FakeLinks implements IncomingLinks {
+  startedFrom: string | null = null;
+  address: string | null = null;
+  private readonly listeners = new Set<(link: string) => void>();
+  async initial(): Promise<string | null> {
+    const link = this.startedFrom;
+    this.startedFrom = null;
+    return link;
+  }
+  subscribe(listener: (link: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  ownAddress(): string | null {
+    return this.address;
+  }
+  arrive(link: string): void {
+    for (const l of [...this.listeners]) l(link);
   }
 }
 
@@ -410,6 +433,7 @@ export interface FakePlatform extends Platform {
   toast: FakeToast;
   opener: FakeOpener;
   share: FakeShare;
+  links: FakeLinks;
   review: FakeReview;
   storeReview: FakeStoreReview;
   ads: FakeAds;
@@ -434,6 +458,7 @@ function createFakePlatform(stored: Record<string, string> = {}): FakePlatform {
     toast: new FakeToast(),
     opener: new FakeOpener(),
     share: new FakeShare(),
+    links: new FakeLinks(),
     review: new FakeReview(),
     storeReview: new FakeStoreReview(),
     ads: new FakeAds(),

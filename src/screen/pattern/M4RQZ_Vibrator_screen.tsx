@@ -24,6 +24,7 @@ import { RhythmRing } from '../../utils/M4RQZ_rhythm_ring';
 import { writePreference } from '../../utils/M4RQZ_preferences';
 import { defaultPattern, readSavedDefaults } from '../../utils/M4RQZ_saved_defaults';
 import { ScreenFrame } from '../../utils/M4RQZ_screen_frame';
+import { SHARE_PATTERN, sharePattern } from '../../utils/M4RQZ_share_pattern';
 import { ShapeSliders } from './M4RQZ_shape_sliders';
 import { TimerRow } from './M4RQZ_timer_row';
 import { useTimerEnd, useTimerSession } from './M4RQZ_timer_session';
@@ -154,6 +155,11 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
       navigate: () => openOnTop(navigation, 'M4RQZTypeScreen', { type: 'music', isPattern: false }),
     });
 
+  const share = () => {
+    const pattern = AppGlobals.selectedPattern;
+    if (pattern) void sharePattern({ name: AppGlobals.selectedPatternName, pattern });
+  };
+
   const backbutton = () => {
     if (!gate(context)) return;
     session.stop('leave');
@@ -227,6 +233,7 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
           />
         )}
       </View>
+      {isPattern && type === 'mine' && <WideControl label={heading(SHARE_PATTERN)} onPress={share} />}
     </ScreenFrame>
   );
 }

@@ -17,6 +17,7 @@ import { BASE_SIZE, FLOOR_SIZE, textStyle } from '../../constant/M4RQZ_text';
 import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation';
 import {
   deleteMyPattern,
+  FULL_MESSAGE,
   FULL_TILE,
   MAX_MY_PATTERNS,
   NEW_PATTERN_TILE,
@@ -33,7 +34,7 @@ import { report } from '../../logger';
 const MY_PATTERNS_TITLE = 'My patterns';
 export const EMPTY_LINE = 'Tap New pattern, then hold the pad to play a rhythm.';
 export const DELETE_HINT = 'Long press a pattern to delete it.';
-export const FULL_MESSAGE = `${MAX_MY_PATTERNS} patterns is the most. Long press one to delete it.`;
+export { FULL_MESSAGE };
 
 /** A tile with its gutters, for counting the rows a window shows. */
 const ROW_HEIGHT = 144;

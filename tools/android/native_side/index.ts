@@ -20,6 +20,8 @@ export interface DeviceOptions {
   lowPower?: boolean;
   /** Bytes (base64) every socket's server sends as soon as it is connected. */
   socketReply?: string;
+  /** The address of the intent the app is started from (a tapped link). */
+  initialURL?: string;
 }
 
 export interface Device {
@@ -82,6 +84,7 @@ export function createDevice(options: DeviceOptions = {}): Device {
     battery: { lowPower: options.lowPower ?? false },
     consent: { status: 'NOT_REQUIRED' },
     broken: options.broken,
+    initialURL: options.initialURL ?? null,
   };
   const expo = createExpo(host);
 

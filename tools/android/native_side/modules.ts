@@ -27,6 +27,8 @@ export interface Host {
   battery: { lowPower: boolean };
   /** A module made to throw when the bundle first reaches for it. */
   broken?: string;
+  /** The address of the intent that started the activity, or null. */
+  initialURL: string | null;
 }
 
 type Methods = Record<string, (...args: any[]) => unknown>;
@@ -141,8 +143,8 @@ export const TURBO_MODULES: Record<string, ModuleSpec> = {
   KeyboardObserver: { methods: () => emitterMethods },
   // NativeIntentAndroid: the intent that opened the app, and opening other apps' addresses.
   IntentAndroid: {
-    methods: () => ({
-      getInitialURL: () => Promise.resolve(null),
+    methods: (host) => ({
+      getInitialURL: () => Promise.resolve(host.initialURL),
       canOpenURL: () => Promise.resolve(true),
       openURL: () => Promise.resolve(),
       openSettings: () => Promise.resolve(),
