@@ -168,8 +168,10 @@ describe('the replacement-app alert', () => {
 
   it.each([
     ['https://play.google.com/store/apps/details?id=new', true],
-    ['http://example.test/new', true],
-    ['market://details?id=new', true],
+    // Plain http from a release's configuration, and a store address that names no app, are refused.
+    ['http://example.test/new', false],
+    ['market://details?id=com.example.app', true],
+    ['market://details?id=new', false],
     ['', false],
     ['not an address', false],
     ['javascript:alert(1)', false],
