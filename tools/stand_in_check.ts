@@ -40,7 +40,8 @@ export function sourcesUnder(dir: string): string[] {
     for (const name of readdirSync(d)) {
       const p = join(d, name);
       if (statSync(p).isDirectory()) walk(p);
-      else if (name.endsWith('.map')) out.push(...mapSources(JSON.parse(readFileSync(p, 'utf8')) as SourceMap));
+      else if (name.endsWith('.map'))
+        out.push(...mapSources(JSON.parse(readFileSync(p, 'utf8')) as SourceMap));
     }
   };
   walk(dir);
@@ -65,7 +66,11 @@ export function standInFaults(
     const standIn = relative(REPO, entry.standIn).split('\\').join('/');
     for (const out of entry.leftOut) {
       const path = `node_modules/${out}`;
-      const there = out.endsWith('/') ? sources.filter((s) => s.startsWith(path)) : held.has(path) ? [path] : [];
+      const there = out.endsWith('/')
+        ? sources.filter((s) => s.startsWith(path))
+        : held.has(path)
+          ? [path]
+          : [];
       if (there.length) faults.push(`${entry.label}: ${there.slice(0, 3).join(', ')} is in the bundle`);
     }
     if (!treeShaken && !held.has(standIn)) faults.push(`${entry.label}: ${standIn} is not in the bundle`);
