@@ -33,14 +33,14 @@ function expoExport(out: string, env: Record<string, string>): void {
 
 before(async () => {
   // Each in a bundler cache of its own, so neither is built over the other's code.
-  await withOwnCache(async ({ EXPO_METRO_CACHE_OUTPUT_DIR }) =>
+  await withOwnCache(async ({ EXPO_METRO_CACHE_OUTPUT_DIR }: Record<string, string>) =>
     expoExport(PLAIN, {
       EXPO_METRO_CACHE_OUTPUT_DIR,
       EXPO_UNSTABLE_TREE_SHAKING: '0',
       EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0',
     }),
   );
-  await withOwnCache(async (env) => expoExport(SHAKEN, env));
+  await withOwnCache(async (env: Record<string, string>) => expoExport(SHAKEN, env));
 });
 after(() => rmSync(scratch, { recursive: true, force: true }));
 
