@@ -7,7 +7,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { delimiter, dirname, join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { keepLocal, launchChromium } from '../tools/chromium.mjs';
@@ -42,8 +42,15 @@ before(async () => {
     cwd: REPO,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
-    // BROWSER=none: the test opens its own browser, not the machine's.
-    env: { ...process.env, BROWSER: 'none', EXPO_NO_TELEMETRY: '1', EXPO_METRO_CACHE_OUTPUT_DIR: cache },
+    env: {
+      ...process.env,
+      // The server runs on the node that runs this test (Node 20 or 24), not whichever is first on PATH.
+      PATH: `${dirname(process.execPath)}${delimiter}${process.env.PATH ?? ''}`,
+      // The test opens its own browser, not the machine's.
+      BROWSER: 'none',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_METRO_CACHE_OUTPUT_DIR: cache,
+    },
   });
   for (const stream of [server.stdout!, server.stderr!]) stream.on('data', (d) => (output += String(d)));
   const until = Date.now() + 180_000;
@@ -97,7 +104,9 @@ test('npm start reaches onboarding page 1 with no page error, every stand-in in 
       assert.ok(res.ok, `${map}: ${res.status}`);
       sources.push(...mapSources((await res.json()) as Parameters<typeof mapSources>[0]));
     }
-    t.diagnostic(`${bundles.length} bundles, ${new Set(sources).size} modules`);
+    t.diagnostic(
+      `Node ${process.versions.node}: ${bundles.length} bundles, ${new Set(sources).size} modules`,
+    );
     assert.deepEqual(standInFaults(sources, 'web', { treeShaken: false }), []);
   } finally {
     await browser.close();
