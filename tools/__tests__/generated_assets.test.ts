@@ -1,11 +1,38 @@
-// The committed generated files are what their generators make now: the web
-// fonts, cut to the characters the web app draws, come out of the subsetter byte
-// for byte, and the characters it keeps come from texts only.
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// The committed generated files are what their generators make now (npm run
+// assets): the pictures, their tables and the sounds, written into a scratch
+// folder and compared byte for byte; the web fonts, cut to the characters the web
+// app draws, from the subsetter in this process, and those characters from texts only.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 import { codePoints, OUT, textsOf, webFonts } from '../fonts/subset';
+
+const REPO = join(__dirname, '..', '..');
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const p = join(dir, name);
+    return statSync(p).isDirectory() ? filesUnder(p) : [p];
+  });
+}
+
+test('npm run art and npm run sounds make exactly the committed files', () => {
+  const out = mkdtempSync(join(tmpdir(), 'hummora-assets-'));
+  try {
+    const env = { ...process.env, HUMMORA_ASSETS_OUT: out };
+    for (const script of ['tools/art/generate.ts', 'tools/asset_sizes.ts', 'tools/sound/generate.ts'])
+      execFileSync('npx', ['tsx', script], { cwd: REPO, env, stdio: 'ignore' });
+    const made = filesUnder(out).map((f) => relative(out, f));
+    // Every picture of each category, the tables and the six sounds.
+    expect(made.length).toBeGreaterThan(200);
+    const differ = made.filter((f) => !readFileSync(join(out, f)).equals(readFileSync(join(REPO, f))));
+    expect(differ).toEqual([]);
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}, 240_000);
 
 test('assets/fonts/web/ holds exactly what the subsetter makes', async () => {
   const made = await webFonts();
