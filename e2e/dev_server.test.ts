@@ -3,11 +3,11 @@
 // with no page error, and its bundles, built without tree shaking, hold every
 // stand-in in place of its target.
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, realpathSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { keepLocal, launchChromium } from '../tools/chromium.mjs';
@@ -38,14 +38,15 @@ before(async () => {
   url = `http://127.0.0.1:${port}`;
   // A bundler cache of its own: what the server builds is not what earlier builds left.
   cache = mkdtempSync(join(tmpdir(), 'hummora-dev-cache-'));
-  server = spawn('npm', ['start', '--', '--port', String(port)], {
+  // npm's own script on the node that runs this test (Node 20 or 24): npm puts that
+  // node first on the PATH of the scripts it runs, so the server runs on it too.
+  const npm = realpathSync(execFileSync('sh', ['-c', 'command -v npm'], { encoding: 'utf8' }).trim());
+  server = spawn(process.execPath, [npm, 'start', '--', '--port', String(port)], {
     cwd: REPO,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
-      // The server runs on the node that runs this test (Node 20 or 24), not whichever is first on PATH.
-      PATH: `${dirname(process.execPath)}${delimiter}${process.env.PATH ?? ''}`,
       // The test opens its own browser, not the machine's.
       BROWSER: 'none',
       EXPO_NO_TELEMETRY: '1',
@@ -106,6 +107,10 @@ test('npm start reaches onboarding page 1 with no page error, every stand-in in 
     }
     t.diagnostic(
       `Node ${process.versions.node}: ${bundles.length} bundles, ${new Set(sources).size} modules`,
+    );
+    // Expo names the node it runs on where that is older than it wants.
+    t.diagnostic(
+      `server: ${output.split('\n').find((l) => l.includes('Node.js (v')) ?? 'no Node.js warning'}`,
     );
     assert.deepEqual(standInFaults(sources, 'web', { treeShaken: false }), []);
   } finally {
