@@ -21,6 +21,15 @@ const gzipped = (files) => files.reduce((n, f) => n + gzipSync(readFileSync(f), 
 const bytes = (files) => files.reduce((n, f) => n + statSync(f).size, 0);
 const kb = (n) => n / 1024;
 const STARTS = 3;
+/** The sizes each bundle may not grow past, kept beside this file. */
+const BUDGET = JSON.parse(readFileSync(new URL('./bundle_budget.json', import.meta.url), 'utf8'));
+const budget = (figure, value, max) =>
+  row({
+    figure: `${figure}, within its budget (bench/bundle_budget.json)`,
+    value,
+    unit: 'KB',
+    goal: { max },
+  });
 
 /** The script files a web export's index.html links: what runs before the first frame. */
 export function linkedScripts(dir) {
@@ -71,10 +80,16 @@ export async function run(ctx) {
     `web JS files: ours ${web.ours.length} (${first.length} before the first frame), blank ${web.blank.length}; ` +
       `Hermes: ${hermes.ours.length}, ${hermes.blank.length}`,
   );
+  const firstKB = kb(gzipped(first));
+  const allKB = kb(gzipped(web.ours));
+  const hermesKB = kb(bytes(hermes.ours));
   return [
+    budget('web JS before the first frame, gzip -9', firstKB, BUDGET.webBeforeFirstFrameGzip),
+    budget('web JS, gzip -9, all files', allKB, BUDGET.webAllGzip),
+    budget('Android Hermes bytecode bundle', hermesKB, BUDGET.androidHermes),
     row({
       figure: `web JS before the first frame, gzip -9 (${first.length} files; vs blank's whole)`,
-      value: kb(gzipped(first)),
+      value: firstKB,
       baseline: kb(gzipped(web.blank)),
       unit: 'KB',
       ratio: 'times',
@@ -90,7 +105,7 @@ export async function run(ctx) {
     }),
     row({
       figure: `web JS, gzip -9 (all ${web.ours.length} files of the export)`,
-      value: kb(gzipped(web.ours)),
+      value: allKB,
       baseline: kb(gzipped(web.blank)),
       unit: 'KB',
       ratio: 'times',
@@ -106,7 +121,7 @@ export async function run(ctx) {
     row({
       figure:
         'Android Hermes bytecode bundle, as a release ships it (tree-shaken; debug information in the source map)',
-      value: kb(bytes(hermes.ours)),
+      value: hermesKB,
       baseline: kb(bytes(hermes.blank)),
       unit: 'KB',
       ratio: 'times',

@@ -1,5 +1,6 @@
-// Stands in for `buffer` where react-native-tcp-socket asks for it on Android
-// (metro.config.js). The internet probe only connects and destroys its sockets.
+// Stands in for `buffer` as react-native-tcp-socket's Socket imports it on Android,
+// through a module of its own (patches/, src/shims/manifest.js). The internet
+// probe only connects and destroys its sockets.
 // Bytes a server sends still arrive: the socket's reader runs from the connect,
 // and the library decodes each read with Buffer.from(data, 'base64') inside the
 // native event, where a throw would close the app. So that one use gives the

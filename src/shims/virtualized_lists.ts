@@ -1,4 +1,4 @@
-// Stands in on Android for @react-native/virtualized-lists (metro.config.js).
+// Stands in on Android for @react-native/virtualized-lists (src/shims/manifest.js).
 // React Native's index reaches FlatList, SectionList and VirtualizedList through
 // getters, which the bundler follows all the same, and the app draws no list.
 // Drawing one says so. Modal's context resetter is kept as what it is with no

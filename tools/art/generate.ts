@@ -22,6 +22,8 @@ import { type Art, svgDoc } from './lib';
 import { categoryPicture, myPatternsPicture, patternTile, soundTiles } from './tiles';
 
 const ROOT = join(__dirname, '..', '..');
+// HUMMORA_ASSETS_OUT writes the same files under another folder (a test compares them with the committed ones).
+const OUT_ROOT = process.env.HUMMORA_ASSETS_OUT || ROOT;
 const MAP_FILE = join(ROOT, 'src', 'utils', 'M4RQZ_assets.ts');
 
 const webp: [path: string, draw: () => Art][] = [
@@ -93,7 +95,7 @@ const png: [path: string, draw: () => Art, opaque: boolean][] = [
 ];
 
 function out(path: string): string {
-  const file = join(ROOT, path);
+  const file = join(OUT_ROOT, path);
   mkdirSync(dirname(file), { recursive: true });
   return file;
 }
@@ -145,7 +147,7 @@ async function writeMap(paths: readonly string[]): Promise<void> {
     `export const soundAssets: Readonly<Record<string, number>> = {\n${sounds}\n};\n`;
   const prettier = await import('prettier');
   const config = (await prettier.resolveConfig(MAP_FILE)) ?? {};
-  writeFileSync(MAP_FILE, await prettier.format(src, { ...config, filepath: MAP_FILE }));
+  writeFileSync(out(relative(ROOT, MAP_FILE)), await prettier.format(src, { ...config, filepath: MAP_FILE }));
 }
 
 async function main(): Promise<void> {

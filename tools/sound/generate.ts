@@ -1,6 +1,6 @@
 // Synthesises the six calming sounds and encodes them to mp3 in assets/.
 // Everything comes from seeded noise and oscillators, so a rerun writes the same bytes.
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { MusicFiles } from '../../src/utils/M4RQZ_patteren_List';
@@ -371,9 +371,11 @@ function wav(pcm: Int16Array): Buffer {
 }
 
 async function main(): Promise<void> {
-  const root = join(__dirname, '..', '..');
+  // HUMMORA_ASSETS_OUT writes them under another folder (a test compares them with the committed ones).
+  const root = process.env.HUMMORA_ASSETS_OUT || join(__dirname, '..', '..');
   // `npm run sounds -- --wav /some/dir` also keeps the unencoded takes there.
   const wavDir = process.argv.includes('--wav') ? process.argv[process.argv.indexOf('--wav') + 1] : undefined;
+  mkdirSync(join(root, 'assets'), { recursive: true });
   for (const file of MusicFiles) {
     const voice = VOICES[file];
     if (!voice) throw new Error(`no synthesis for ${file}`);

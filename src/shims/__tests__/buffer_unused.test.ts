@@ -1,12 +1,13 @@
 // The internet probe over react-native-tcp-socket's real JavaScript, with its
-// index and `buffer` answered by their stand-ins as on Android: connecting and
-// destroying never reach buffer, bytes a server sends are taken without harm, and
-// sending data says clearly that it is not there.
+// index and its Socket's `buffer` answered by their stand-ins as on Android:
+// connecting and destroying never reach buffer, bytes a server sends are taken
+// without harm, and sending data says clearly that it is not there.
 import { NativeModules } from 'react-native';
 
 // The library's own Socket through the index's stand-in, not jest's under __mocks__.
 jest.mock('react-native-tcp-socket', () => jest.requireActual('../tcp_socket'));
-jest.mock('buffer', () => jest.requireActual('../buffer_unused'));
+// The Socket's own module for buffer (patches/), answered as src/shims/manifest.js answers it.
+jest.mock('react-native-tcp-socket/src/SocketBuffer', () => jest.requireActual('../buffer_unused'));
 
 const native = {
   connect: jest.fn(),
