@@ -113,9 +113,11 @@ public final class ProbeCheck {
         }, "answering");
         acceptor.setDaemon(true);
         acceptor.start();
-        ServerSocket gone = new ServerSocket(0, 1, LOOPBACK);
+        // A port bound but never listened on refuses every connect, and stays ours for the whole
+        // run: a port merely closed again could be taken by another program's listener meanwhile.
+        Socket gone = new Socket();
+        gone.bind(new InetSocketAddress(LOOPBACK, 0));
         int refusing = gone.getLocalPort();
-        gone.close();
         ServerSocket hung = new ServerSocket(0, 1, LOOPBACK);
         List<Socket> fillers = fillAcceptQueue(hung.getLocalPort());
 
@@ -167,6 +169,7 @@ public final class ProbeCheck {
         for (Socket s : accepted) s.close();
         answering.close();
         hung.close();
+        gone.close();
         System.exit(0);
     }
 
