@@ -302,7 +302,11 @@ test('the rows of Patterns and Settings are named by all the text they show', as
     const named = async (names: string[]) => {
       const main = page.getByRole('main');
       const counts: Record<string, number> = {};
-      for (const name of names) counts[name] = await main.getByRole('button', { name, exact: true }).count();
+      // A control that opens a page is a link.
+      for (const name of names)
+        counts[name] =
+          (await main.getByRole('button', { name, exact: true }).count()) +
+          (await main.getByRole('link', { name, exact: true }).count());
       return counts;
     };
     const once = (names: string[]) => Object.fromEntries(names.map((n) => [n, 1]));

@@ -62,7 +62,7 @@ for (const address of BAD) {
       await page.getByText('Relaxation').waitFor();
       await page.getByRole('button', { name: 'Ad' }).click();
       await page.getByRole('button', { name: 'Settings' }).click();
-      await page.getByRole('button', { name: 'Privacy policy' }).click();
+      await page.getByRole('link', { name: 'Privacy policy' }).click();
       await pageTimePasses(page, 300);
 
       assert.equal(context.pages().length, 1, 'no page was opened');
@@ -93,7 +93,7 @@ test('a good address opens in a new tab that cannot reach back into the app', as
     await startToHome(page);
     await page.getByRole('button', { name: 'Settings' }).click();
     const opened = context.waitForEvent('page');
-    await page.getByRole('button', { name: 'Privacy policy' }).click();
+    await page.getByRole('link', { name: 'Privacy policy' }).click();
     const tab = await opened;
     await tab.waitForLoadState();
     assert.equal(tab.url(), `${server.url}/privacy-test.html`);

@@ -36,6 +36,9 @@ test('Quit with ad loads in flight: nothing of the run asks for an ad afterwards
     await page.keyboard.press('Escape');
     await visibleButton(page, 'YES').click();
     await page.getByTestId('app-closed').waitFor();
+    // The page left behind says so, and how to open the app again.
+    await page.getByRole('heading', { name: 'Hummora is closed' }).waitFor();
+    await page.getByText('Reload the page to open it again.').waitFor();
     const atClose = await adRequests(page);
     // The loads asked for before the close fail after it; their retries would come within 1 to 15 s.
     for (let i = 0; i < 40; i++) await page.clock.fastForward(1000);

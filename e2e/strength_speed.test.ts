@@ -162,14 +162,14 @@ test('the choices survive a reload', async () => {
     await step(page, 'Strength', 'ArrowLeft', 4);
     await step(page, 'Speed', 'ArrowRight', 2);
     assert.equal(await slider(page, 'Strength').getAttribute('aria-valuetext'), '60 percent');
-    assert.equal(await slider(page, 'Speed').getAttribute('aria-valuetext'), '1.5 times');
+    assert.equal(await slider(page, 'Speed').getAttribute('aria-valuetext'), '1.5 times as fast');
     // The store writes in the background.
     await page.clock.runFor(500);
     await page.reload();
     await toLeaf(page);
     await holdTime(page);
     assert.equal(await slider(page, 'Strength').getAttribute('aria-valuetext'), '60 percent');
-    assert.equal(await slider(page, 'Speed').getAttribute('aria-valuetext'), '1.5 times');
+    assert.equal(await slider(page, 'Speed').getAttribute('aria-valuetext'), '1.5 times as fast');
     await visibleButton(page, 'Start Vibration').click();
     await page.clock.runFor(1000);
     const end = (await page.evaluate(() => performance.now())) as number;

@@ -111,10 +111,31 @@ export function readConfigText(text: string): ConfigReading {
   return readConfig(doc);
 }
 
+/** The keys that hold addresses. */
+const ADDRESS_KEYS = new Set(['aff_banner', 'aff_link', 'privacy_policy', 'app_url']);
+
+/**
+ * An address written relative to the configuration ("./" or "../", as the sample the
+ * web export serves beside its own privacy page) is the one beside the configuration,
+ * wherever that is served from, sub-path included. Any other address is taken as it is.
+ */
+export function addressBesideConfig(value: string, configUrl: string): string {
+  if (!/^\.\.?\//.test(value)) return value;
+  try {
+    return new URL(value, configUrl).href;
+  } catch {
+    return value;
+  }
+}
+
 /** Stores what was read; after a failure the ads are off and N is "0" for this run. */
-function applyConfig(target: AppGlobalsShape, reading: ConfigReading): void {
+function applyConfig(target: AppGlobalsShape, reading: ConfigReading, configUrl: string): void {
   for (const step of reading.steps) {
-    if (step.sets) (target as unknown as Record<string, unknown>)[step.sets] = step.value;
+    const value =
+      ADDRESS_KEYS.has(step.key) && typeof step.value === 'string'
+        ? addressBesideConfig(step.value, configUrl)
+        : step.value;
+    if (step.sets) (target as unknown as Record<string, unknown>)[step.sets] = value;
   }
   if (reading.failure) {
     const { key, reason } = reading.failure;
@@ -139,9 +160,10 @@ export const CONFIG_MAX_BYTES = 64 * 1024;
  * any failure turns the ads off for this run with N "0".
  */
 export async function getAdData(): Promise<void> {
+  const url = configOrigin() + CONFIG_PATH;
   let body: string;
   try {
-    const res = await platform.http.get(configOrigin() + CONFIG_PATH, {
+    const res = await platform.http.get(url, {
       timeoutMs: CONFIG_TIMEOUT_MS,
       maxBytes: CONFIG_MAX_BYTES,
     });
@@ -153,7 +175,7 @@ export async function getAdData(): Promise<void> {
     return;
   }
   try {
-    applyConfig(AppGlobals, readConfigText(body));
+    applyConfig(AppGlobals, readConfigText(body), url);
   } catch (e) {
     report(e, 'configuration: apply');
     failConfig(AppGlobals);

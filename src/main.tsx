@@ -25,8 +25,10 @@ import { ErrorScreen } from './utils/M4RQZ_error_screen';
 import { screenLayout } from './utils/M4RQZ_screen_guard';
 import { LinkOfferHost } from './utils/M4RQZ_link_offer_host';
 import { framedScreen, InsetLayer, SystemBars } from './utils/M4RQZ_system_bars';
+import { ClosedNote } from './utils/M4RQZ_closed_page';
 import { ToastHost } from './utils/M4RQZ_toast_host';
 import { readMyPatterns } from './utils/M4RQZ_my_patterns';
+import { watchNetworkBack } from './utils/M4RQZ_network_back';
 import { readSavedDefaults } from './utils/M4RQZ_saved_defaults';
 
 export const APP_TITLE = 'Hummora';
@@ -71,7 +73,16 @@ export async function main(): Promise<void> {
   await step('stored keys', () => Promise.all([readSavedDefaults(), readMyPatterns()]));
   await step('internet check', () => internetProbe.check());
   internetProbe.subscribe(startupListener);
+  stopNetworkBack();
+  stopNetworkBack = watchNetworkBack();
 }
+
+/** The network-back watch of the current run, ended with it. */
+let stopNetworkBack: () => void = () => undefined;
+onRunEnd(() => {
+  stopNetworkBack();
+  stopNetworkBack = () => undefined;
+});
 
 export { getAdData } from './ad_config';
 
@@ -172,6 +183,7 @@ export function MyApp() {
   if (closed)
     return (
       <View style={styles.closed} testID="app-closed">
+        {platform.closer.leavesClosedPage && <ClosedNote />}
         <ToastHost />
       </View>
     );

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { CONFIG_KEYS } from '../ad_config';
+import { addressBesideConfig, CONFIG_KEYS } from '../ad_config';
 import { AppGlobals, initialAppGlobals, resetAppGlobals, type AppGlobalsShape } from '../app_globals';
 import { CharsetError, decodeBody } from '../charset';
 import { FetchFailure } from '../fetch_failure';
@@ -266,5 +266,27 @@ it('initial values are the start values', () => {
     interstitialClickCounter: '0',
     adStatus: false,
     appLiveStatus: true,
+  });
+});
+
+describe('an address relative to the configuration', () => {
+  const CONFIG = 'https://host.test/app/json/QLB06.json';
+  it.each([
+    ['../privacy.html', 'https://host.test/app/privacy.html'],
+    ['./terms.html', 'https://host.test/app/json/terms.html'],
+    ['https://example.test/p', 'https://example.test/p'],
+    ['/privacy.html', '/privacy.html'],
+    ['privacy.html', 'privacy.html'],
+    ['not a url at all', 'not a url at all'],
+    ['', ''],
+  ])('%s reads as %s', (value, read) => {
+    expect(addressBesideConfig(value, CONFIG)).toBe(read);
+  });
+
+  it('the privacy address "../privacy.html" is the page beside the configuration', async () => {
+    serve(JSON.stringify({ ...FULL, privacy_policy: '../privacy.html' }));
+    await getAdData();
+    expect(AppGlobals.privacyPolicy).toBe(new URL('../privacy.html', fake.http.requests[0]).href);
+    expect(AppGlobals.privacyPolicy).toMatch(/^https?:\/\/[^/]+\/.*privacy\.html$/);
   });
 });

@@ -82,9 +82,11 @@ export const ADS_ON = {
  */
 export const press = async (label: string) => {
   const name = controlName(label);
-  await untilTappable(current.getByRole('button', { name }));
+  // A control that opens a page is a link; it is pressed all the same.
+  const control = () => current.queryByRole('button', { name }) ?? current.getByRole('link', { name });
+  await untilTappable(control());
   await act(async () => {
-    fireEvent.press(current.getByRole('button', { name }));
+    fireEvent.press(control());
   });
 };
 
@@ -93,7 +95,11 @@ export const press = async (label: string) => {
  * text, the subtitle after the title.
  */
 function controlName(label: string): string | RegExp {
-  if (current.queryAllByRole('button', { name: label }).length > 0) return label;
+  const exact = [
+    ...current.queryAllByRole('button', { name: label }),
+    ...current.queryAllByRole('link', { name: label }),
+  ];
+  if (exact.length > 0) return label;
   return new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `);
 }
 

@@ -11,6 +11,7 @@ import { showAppToast } from '../platform/toast_look';
 import { internetProbe } from '../platform/internet_probe';
 import { holdForNotice, stopAllPlayback } from '../utils/M4RQZ_playback';
 import { dialogLook } from '../utils/M4RQZ_dialog_look';
+import { useHeldFocus } from '../utils/M4RQZ_held_focus';
 import { CANNOT_SAVE, readPreference, writePreference } from '../utils/M4RQZ_preferences';
 import { M4RQZColorsLists } from './M4RQZ_colors';
 import { poppins } from './M4RQZ_fonts';
@@ -107,21 +108,34 @@ export function OfflineNoticeHost() {
     });
   }, [open]);
   if (!open) return null;
+  return <OfflineNoticeDialog />;
+}
+
+/** A modal dialog named by its title, its message its description; it holds the focus while up. */
+function OfflineNoticeDialog() {
+  const box = useHeldFocus();
   return (
-    <View
-      style={[dialogLook.scrim, styles.aboveAll]}
-      role="dialog"
-      aria-label="Alert"
-      accessibilityViewIsModal
-      aria-modal
-    >
-      <View style={dialogLook.notice} accessibilityRole="alert">
-        <Text style={styles.title}>Alert</Text>
-        <Text style={styles.message}>Please check your internet</Text>
+    <View style={[dialogLook.scrim, styles.aboveAll]} accessibilityViewIsModal>
+      <View
+        ref={box}
+        style={dialogLook.notice}
+        role="dialog"
+        aria-label="Alert"
+        aria-describedby={OFFLINE_MESSAGE_ID}
+        aria-modal
+      >
+        <Text style={styles.title} role="heading" aria-level={2}>
+          Alert
+        </Text>
+        <Text style={styles.message} nativeID={OFFLINE_MESSAGE_ID}>
+          Please check your internet
+        </Text>
       </View>
     </View>
   );
 }
+
+const OFFLINE_MESSAGE_ID = 'offline-notice-message';
 
 /* ---------- reconnection listener ---------- */
 

@@ -2,6 +2,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
+import { HIDDEN_FROM_READERS } from '../platform/hidden_from_readers';
 import { internetProbe } from '../platform/internet_probe';
 import { pictureSource, warmPicture } from '../platform/picture_source';
 import { PICTURE_RETRY_MS, retryWait } from '../retry_waits';
@@ -65,6 +66,8 @@ export const AssetImage = memo(function AssetImage({ path, size, style }: AssetI
       resizeMode={size === 'cover' ? 'cover' : 'contain'}
       style={[styleFor(path, size), style]}
       accessibilityIgnoresInvertColors
+      // Every picture of the app is decoration: the controls it sits in carry the words.
+      {...HIDDEN_FROM_READERS}
     />
   );
 });

@@ -26,4 +26,5 @@ export const closer = {
       sub.remove();
     };
   },
+  leavesClosedPage: false,
 } satisfies AppCloser;

@@ -1,5 +1,5 @@
-// Counterpart: closer.native.ts. A page cannot close itself: the root draws an
-// empty closed page once the run has ended, and that page stays.
+// Counterpart: closer.native.ts. A page cannot close itself: the root draws a
+// closed page once the run has ended, and that page stays.
 import type { AppCloser } from './types';
 
 export const closer = {
@@ -9,4 +9,5 @@ export const closer = {
   onReopen() {
     return () => undefined;
   },
+  leavesClosedPage: true,
 } satisfies AppCloser;

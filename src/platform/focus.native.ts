@@ -10,7 +10,7 @@ import { AccessibilityInfo } from 'react-native';
 export const SHOWN_EVENT: 'focus' | 'transitionEnd' = 'transitionEnd';
 
 /** Puts TalkBack's focus on the heading of a screen just shown, if it has one. */
-export function focusScreen(_node: unknown, heading?: () => unknown): () => void {
+export function focusScreen(_node: unknown, heading?: () => unknown, _returnTo?: string): () => void {
   const view = heading?.();
   if (view)
     AccessibilityInfo.sendAccessibilityEvent(
@@ -21,5 +21,10 @@ export function focusScreen(_node: unknown, heading?: () => unknown): () => void
 }
 
 export function holdFocus(_node: unknown): () => void {
+  return () => {};
+}
+
+/** TalkBack keeps no focus per screen to give back: nothing is tracked. */
+export function trackFocus(_node: unknown, _key: string): () => void {
   return () => {};
 }

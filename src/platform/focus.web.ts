@@ -1,5 +1,6 @@
 // Counterpart: focus.native.ts. Keyboard and screen-reader focus: a screen that
-// opens takes it at its heading, and a modal dialog holds it until it closes.
+// opens takes it at its heading, one that comes back takes it at the control
+// that left it, and a modal dialog holds it until it closes.
 
 /** The navigator event after which a screen counts as shown. */
 export const SHOWN_EVENT: 'focus' | 'transitionEnd' = 'focus';
@@ -20,27 +21,78 @@ function focusOn(el: HTMLElement) {
 /** How long a screen's code may take to draw its heading; then the screen itself takes focus. */
 const HEADING_WAIT_MS = 2000;
 const HEADING_POLL_MS = 50;
+/** How long a screen that comes back may take to draw the control that left it (a grid draws its tiles after its first frame). */
+const RETURN_WAIT_MS = 600;
+
+/** A control as found again on another instance of its screen: its name and which of that name it is. */
+interface Remembered {
+  name: string;
+  nth: number;
+}
+
+/** The control last focused in each screen shown, by the screen's key. */
+const lastControl = new Map<string, Remembered>();
+
+function nameOf(el: HTMLElement): string {
+  return (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+}
+
+function controlsIn(node: HTMLElement): HTMLElement[] {
+  return [...node.querySelectorAll<HTMLElement>(FOCUSABLE)];
+}
+
+/** Keeps, for the screen `key`, which of its controls has the focus; the returned function forgets it. */
+export function trackFocus(node: unknown, key: string): () => void {
+  if (!(node instanceof HTMLElement)) return () => {};
+  const onFocus = (e: FocusEvent) => {
+    const el = e.target;
+    if (!(el instanceof HTMLElement) || el === node || !el.matches(FOCUSABLE)) return;
+    const name = nameOf(el);
+    if (name === '') return;
+    const nth = controlsIn(node)
+      .filter((c) => nameOf(c) === name)
+      .indexOf(el);
+    lastControl.set(key, { name, nth: Math.max(0, nth) });
+  };
+  node.addEventListener('focusin', onFocus);
+  return () => {
+    node.removeEventListener('focusin', onFocus);
+    lastControl.delete(key);
+  };
+}
+
+function findAgain(node: HTMLElement, remembered: Remembered): HTMLElement | null {
+  const same = controlsIn(node).filter((c) => nameOf(c) === remembered.name && shown(c));
+  return same[remembered.nth] ?? null;
+}
 
 /**
  * Moves focus to a screen that just opened: to its heading once drawn, else to the
  * screen itself. The heading is found in the page, so `_heading` is not needed here.
+ * A screen that comes back (`returnTo`: the key of the earlier one in its place)
+ * takes it at the control that left that one, once drawn.
  */
-export function focusScreen(node: unknown, _heading?: () => unknown): () => void {
+export function focusScreen(node: unknown, _heading?: () => unknown, returnTo?: string): () => void {
   if (!(node instanceof HTMLElement)) return () => {};
   shownScreen = node;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const started = Date.now();
+  const back = returnTo === undefined ? undefined : lastControl.get(returnTo);
   const attempt = () => {
     if (shownScreen !== node || !node.isConnected) return;
+    const waited = Date.now() - started;
+    const control = back ? findAgain(node, back) : null;
     const heading = node.querySelector<HTMLElement>('[role="heading"], h1');
-    if (!heading && Date.now() - started < HEADING_WAIT_MS) {
+    const lookOn = back && !control ? waited < RETURN_WAIT_MS || !heading : !heading;
+    if (lookOn && waited < HEADING_WAIT_MS) {
       timer = setTimeout(attempt, HEADING_POLL_MS);
       return;
     }
     // A control the user has reached meanwhile keeps the focus.
     const active = document.activeElement;
     if (active && active !== document.body && node.contains(active) && active !== node) return;
-    focusOn(heading ?? node);
+    if (control) control.focus();
+    else focusOn(heading ?? node);
   };
   attempt();
   return () => clearTimeout(timer);

@@ -132,6 +132,17 @@ export class InternetProbe {
     }
   }
 
+  /**
+   * The system reports the network back: the loop checks now rather than at its next
+   * turn (a check in flight answers soon anyway). Nothing while no one listens.
+   */
+  checkNow(): void {
+    if (this.next === null) return;
+    this.timers.clearTimeout(this.next);
+    this.next = null;
+    void this.loop();
+  }
+
   /** Stops the loop and drops every listener; a check in flight answers false at once and reports to no one. */
   stop(): void {
     if (this.next !== null) this.timers.clearTimeout(this.next);

@@ -264,6 +264,8 @@ export interface AppCloser {
    * where the closed page stays. Returns the unsubscribe.
    */
   onReopen(listener: () => void): () => void;
+  /** True where the closed app's page stays on screen (the web), so it says how to open the app again. */
+  readonly leavesClosedPage: boolean;
 }
 
 /**

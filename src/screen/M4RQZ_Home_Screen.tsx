@@ -73,7 +73,7 @@ export function M4RQZHomeScreen({ navigation }: Props) {
         >
           {M4RQZImagesList.play}
         </Pressable>
-        <GradientText text="Start Vibration" />
+        <GradientText text="Start Vibration" spokenBy="control" />
         <Text style={styles.plain}>by pressing the button</Text>
         <View style={styles.controls}>
           <WideControl

@@ -80,12 +80,21 @@ export function ImageButton(props: {
 /** Every tile has room for the picture and a caption of two lines. */
 const TILE_HEIGHT = 132;
 
-/** A grid tile: the picture, 50 high, over its caption, in a rounded box. */
-export function type(_height: number, _width: number, caption: string, image: string, onTap: () => void) {
+/** A grid tile: the picture, 50 high, over its caption, in a rounded box; `chosen` says it is the current choice. */
+export function type(
+  _height: number,
+  _width: number,
+  caption: string,
+  image: string,
+  onTap: () => void,
+  chosen = false,
+) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={caption}
+      accessibilityState={{ selected: chosen }}
+      aria-current={chosen ? 'true' : undefined}
       onPress={onTap}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
@@ -153,9 +162,30 @@ export function WideControl({
         pressed && styles.pressed,
       ]}
     >
-      {image !== undefined && <View style={styles.wideImage}>{image}</View>}
+      {image !== undefined && <WidePicture room={height / 10 - 2 * WIDE_PICTURE_GAP}>{image}</WidePicture>}
       <View style={styles.wideLabel}>{label}</View>
     </Pressable>
+  );
+}
+
+/** The wide controls' pictures are drawn this size, and kept this far from the box's edges. */
+const WIDE_PICTURE = 70;
+const WIDE_PICTURE_GAP = 4;
+
+/** The picture scaled down to the box's height on a short screen (a tenth of 568 is 57). */
+function WidePicture({ room, children }: { room: number; children: ReactNode }) {
+  const scale = Math.max(0, Math.min(1, room / WIDE_PICTURE));
+  const side = WIDE_PICTURE * scale;
+  const shift = (side - WIDE_PICTURE) / 2;
+  return (
+    <View style={[styles.wideImage, { width: side, height: side }]}>
+      <View
+        style={[styles.widePicture, { left: shift, top: shift, transform: [{ scale }] }]}
+        testID="wide-picture"
+      >
+        {children}
+      </View>
+    </View>
   );
 }
 
@@ -255,11 +285,18 @@ export function button1(next: () => void) {
   );
 }
 
-/** A settings row: picture, then the title over the subtitle. */
-export function setting(width: number, title: string, subtitle: string, image: ReactNode, onTap: () => void) {
+/** A settings row: picture, then the title over the subtitle; a link when it opens a page. */
+export function setting(
+  width: number,
+  title: string,
+  subtitle: string,
+  image: ReactNode,
+  onTap: () => void,
+  role: 'button' | 'link' = 'button',
+) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={role}
       onPress={onTap}
       style={({ pressed }) => [styles.settingRow, pressed && styles.pressed]}
     >
@@ -325,6 +362,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   wideImage: { marginRight: 8 },
+  widePicture: {
+    position: 'absolute',
+    width: WIDE_PICTURE,
+    height: WIDE_PICTURE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   wideLabel: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tile: {
     height: TILE_HEIGHT,

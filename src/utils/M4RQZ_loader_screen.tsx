@@ -59,8 +59,11 @@ const [FROM, TO] = [M4RQZColorsLists.themeColor14, M4RQZColorsLists.themeColor15
  * lines. The glyphs that show the gradient are the laid-out text itself, so they
  * wrap, shrink and follow the font scale exactly as the box does.
  */
-export function GradientText({ text }: { text: string }) {
-  return Platform.OS === 'web' ? <WebGradientText text={text} /> : <NativeGradientText text={text} />;
+/** `spokenBy`: a control beside it already says these words, so readers skip the caption. */
+export function GradientText({ text, spokenBy }: { text: string; spokenBy?: 'control' }) {
+  const caption =
+    Platform.OS === 'web' ? <WebGradientText text={text} /> : <NativeGradientText text={text} />;
+  return spokenBy ? <View {...HIDDEN_FROM_READERS}>{caption}</View> : caption;
 }
 
 function WebGradientText({ text }: { text: string }) {

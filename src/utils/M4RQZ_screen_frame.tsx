@@ -1,7 +1,7 @@
 // The frame of every screen with a title bar: the bar, the background gradient
 // under it, the scrolling column, the house-ad slot and the busy overlay.
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ComponentRef, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -14,6 +14,7 @@ import {
 import { NativeAdShow } from '../ads_services/M4RQZ_native_ads';
 import { backgroundGradient, M4RQZColorsLists } from '../constant/M4RQZ_colors';
 import { hiddenFromReaders } from '../platform/hidden_from_readers';
+import { setInert } from '../platform/inert';
 import { appbardesgin } from './M4RQZ_elements';
 import { Loader } from './M4RQZ_loader_screen';
 
@@ -28,9 +29,7 @@ export interface ScreenFrameProps {
   loading?: boolean;
   /** Where the house-ad slot sits, if the screen shows one. */
   ad?: 'above' | 'below';
-  /** Hides the bar and the column from screen readers, while the screen's own dialog is up. */
-  covered?: boolean;
-  /** The screen's own dialog, drawn over the frame. */
+  /** The screen's own dialog, drawn over the frame: while it is up, the bar and the column take no input and are hidden from screen readers. */
   dialog?: ReactNode;
   /** The look of the scrolling column's content. */
   column: StyleProp<ViewStyle>;
@@ -41,9 +40,12 @@ export interface ScreenFrameProps {
 
 export function ScreenFrame(props: ScreenFrameProps) {
   const { ad, showBack = true } = props;
+  const covered = Boolean(props.dialog);
+  const frame = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => setInert(frame.current, covered), [covered]);
   return (
     <View style={styles.screen}>
-      <View style={styles.fill} {...hiddenFromReaders(props.covered === true)}>
+      <View ref={frame} style={styles.fill} {...hiddenFromReaders(covered)}>
         {appbardesgin(props.title, showBack, { backAction: props.onBack })}
         <LinearGradient {...backgroundGradient} style={styles.fill}>
           {ad === 'above' && <NativeAdShow />}

@@ -9,10 +9,17 @@ export const SPEED_CHOICES = [0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
 export const FULL_STRENGTH = 100;
 export const NORMAL_SPEED = 1;
 
-/** Pulses below full strength repeat every this many ms. */
+/** Pulses below full strength repeat every this many ms, or more where the pause needs room. */
 export const PULSE_PERIOD_MS = 25;
 /** A shorter pulse barely moves a motor. */
 export const MIN_PULSE_MS = 5;
+/**
+ * A shorter pause is not felt: a phone's motor (an eccentric mass coasting down, or a
+ * linear actuator braking) takes about 10 ms to slow enough for the hand to notice,
+ * so 2 and 5 ms gaps (90 % and 80 % of 25 ms) felt like full strength. Each step
+ * keeps its share of on-time with a pause of at least this, in a longer period.
+ */
+export const MIN_GAP_MS = 10;
 
 export interface Shape {
   /** Percent, one of STRENGTH_CHOICES. */
@@ -39,7 +46,7 @@ export function strengthText(percent: number): string {
 }
 
 export function speedText(times: number): string {
-  return times === 1 ? '1 time' : `${times} times`;
+  return times === NORMAL_SPEED ? 'normal speed' : `${times} times as fast`;
 }
 
 /** Every entry divided by `speed`, in whole ms; a phase that was there stays at least 1 ms. */
@@ -48,9 +55,14 @@ export function applySpeed(list: TimingList, speed: number): TimingList {
   return list.map((ms) => (ms > 0 ? Math.max(1, Math.round(ms / speed)) : ms));
 }
 
+/** How long each pulse repeats at `percent`: 25 ms, longer where the pause would be under MIN_GAP_MS. */
+export function pulsePeriodMs(percent: number): number {
+  return Math.max(PULSE_PERIOD_MS, Math.round((MIN_GAP_MS * 100) / (100 - percent)));
+}
+
 /** How long each pulse is on at `percent`. */
 export function pulseOnMs(percent: number): number {
-  return Math.max(MIN_PULSE_MS, Math.round((percent * PULSE_PERIOD_MS) / 100));
+  return Math.max(MIN_PULSE_MS, Math.round((percent * pulsePeriodMs(percent)) / 100));
 }
 
 /**
@@ -60,15 +72,16 @@ export function pulseOnMs(percent: number): number {
 export function applyStrength(list: TimingList, percent: number): TimingList {
   if (percent >= FULL_STRENGTH) return list;
   const on = pulseOnMs(percent);
+  const period = pulsePeriodMs(percent);
   const out: number[] = [];
   list.forEach((ms, i) => {
     if (i % 2 === 0 || ms <= 0) {
       appendPhase(out, ms, i % 2 === 1);
       return;
     }
-    for (let t = 0; t < ms; t += PULSE_PERIOD_MS) {
+    for (let t = 0; t < ms; t += period) {
       appendPhase(out, Math.min(on, ms - t), true);
-      if (t + on < ms) appendPhase(out, Math.min(PULSE_PERIOD_MS - on, ms - t - on), false);
+      if (t + on < ms) appendPhase(out, Math.min(period - on, ms - t - on), false);
     }
   });
   return out;

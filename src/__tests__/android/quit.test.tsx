@@ -123,6 +123,8 @@ describe('Quit on Android', () => {
     await systemBack({ settle });
     expect(defaultBackPresses()).toBe(1);
     expect(screen.getByTestId('app-closed')).toBeTruthy();
+    // Android takes the app away: its closed view says nothing of reloading.
+    expect(screen.queryByText('Reload the page to open it again.')).toBeNull();
     // Its late answer starts nothing: no ads initialise, no splash, no configuration fetch.
     await act(async () => answer!());
     await later(30_000);

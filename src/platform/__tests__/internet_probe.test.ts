@@ -93,6 +93,26 @@ describe('the status stream', () => {
     probe.stop();
   });
 
+  it('checkNow() checks at once between the regular checks, and the loop goes on from there', async () => {
+    const answers = six(false, 10);
+    const t = transport(answers);
+    const probe = new InternetProbe(() => t);
+    const seen: ProbeStatus[] = [];
+    probe.subscribe((s) => seen.push(s));
+    await jest.advanceTimersByTimeAsync(10);
+    expect(seen).toEqual(['disconnected']);
+    answers.forEach((a) => (a[0] = true));
+    await jest.advanceTimersByTimeAsync(1000);
+    probe.checkNow();
+    await jest.advanceTimersByTimeAsync(10);
+    expect(seen).toEqual(['disconnected', 'connected']);
+    // One loop: the next regular check comes an interval after this one, not two checks side by side.
+    const attempts = t.attempts;
+    await jest.advanceTimersByTimeAsync(PROBE_INTERVAL_MS + 10);
+    expect(t.attempts - attempts).toBe(6);
+    probe.stop();
+  });
+
   it('a listener that joins later receives only later changes', async () => {
     const answers = six(true, 10);
     const probe = new InternetProbe(() => transport(answers));

@@ -392,6 +392,7 @@ export class FakeLifecycle implements AppLifecycle {
 
 export class FakeCloser implements AppCloser {
   closed = 0;
+  leavesClosedPage = false;
   private reopenListeners = new Set<() => void>();
   close(): void {
     this.closed++;

@@ -16,6 +16,7 @@ import {
   type ScreenContext,
 } from '../../constant/M4RQZ_function';
 import { M4RQZImagesList } from '../../constant/M4RQZ_images';
+import { HIDDEN_FROM_READERS } from '../../platform/hidden_from_readers';
 import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation';
 import { WideControl } from '../../utils/M4RQZ_elements';
 import { GradientText } from '../../utils/M4RQZ_loader_screen';
@@ -205,7 +206,7 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
           {vibrating ? (
             <View>
               {M4RQZImagesList.soundsStartVibration}
-              <View style={styles.pauseIcon} pointerEvents="none">
+              <View style={styles.pauseIcon} pointerEvents="none" {...HIDDEN_FROM_READERS}>
                 <PauseIcon />
               </View>
             </View>
@@ -214,7 +215,7 @@ export function M4RQZVibratorScreen({ route, navigation }: Props) {
           )}
         </RhythmRing>
       </Pressable>
-      <GradientText text={caption} />
+      <GradientText text={caption} spokenBy="control" />
       {basenobold('by pressing the button', M4RQZColorsLists.themeColor11)}
       <View style={styles.stretch} onLayout={onTimer}>
         <TimerRow timer={timer.timer} />

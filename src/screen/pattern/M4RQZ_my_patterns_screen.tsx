@@ -2,7 +2,14 @@
 // plays on the vibration screen as a catalogue tile does, a long press deletes.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type AccessibilityActionEvent,
+} from 'react-native';
 
 import { adGatedTap } from '../../ads_services/M4RQZ_interstitial_ads';
 import { M4RQZColorsLists } from '../../constant/M4RQZ_colors';
@@ -15,6 +22,7 @@ import {
 } from '../../constant/M4RQZ_function';
 import { BASE_SIZE, FLOOR_SIZE, textStyle } from '../../constant/M4RQZ_text';
 import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation';
+import { deleteKeyProps } from '../../platform/key_actions';
 import {
   deleteMyPattern,
   FULL_MESSAGE,
@@ -25,6 +33,7 @@ import {
   useMyPatterns,
   type MyPattern,
 } from '../../utils/M4RQZ_my_patterns';
+import { HIDDEN_FROM_READERS } from '../../platform/hidden_from_readers';
 import { ScreenFrame } from '../../utils/M4RQZ_screen_frame';
 import { NewPatternPicture, PatternPicture } from '../../utils/M4RQZ_waveform';
 import { ConfirmDialog } from './M4RQZ_pattern_dialogs';
@@ -137,7 +146,7 @@ export function M4RQZMyPatternsScreen({ navigation }: Props) {
               caption={entry.name}
               picture={<PatternPicture pattern={entry.pattern} />}
               onPress={() => tap(entry, i)}
-              onLongPress={() => setDeleting(entry)}
+              onDelete={() => setDeleting(entry)}
             />
           </View>
         ))}
@@ -155,36 +164,92 @@ function splitNumber(name: string): { base: string; number: string | null } {
   return m ? { base: m[1]!, number: m[2]! } : { base: name, number: null };
 }
 
+interface CaptionLines {
+  /** The whole caption's height as it wraps, and one line's. */
+  whole?: number;
+  one?: number;
+}
+
+/** Whether the whole caption, number and all, wraps to two lines at most. */
+function fitsInTwoLines({ whole, one }: CaptionLines): boolean {
+  return whole !== undefined && one !== undefined && one > 0 && whole <= 2 * one + 1;
+}
+
 /**
  * The grid's tile with a drawn picture. A name past two lines ends in an ellipsis,
  * but its number stays in sight: two long names that differ only there still look apart.
  */
-function Tile(props: { caption: string; picture: ReactNode; onPress: () => void; onLongPress?: () => void }) {
+function Tile(props: { caption: string; picture: ReactNode; onPress: () => void; onDelete?: () => void }) {
   const { base, number } = splitNumber(props.caption);
   const captionStyle = textStyle(CAPTION, M4RQZColorsLists.whitecolor);
+  const [lines, setLines] = useState<CaptionLines>({});
+  const { onDelete } = props;
+  // A long press deletes; so do the Delete key (web) and the screen reader's action.
+  const deleting = onDelete
+    ? {
+        onLongPress: onDelete,
+        accessibilityActions: DELETE_ACTIONS,
+        onAccessibilityAction: (e: AccessibilityActionEvent) => {
+          if (e.nativeEvent.actionName === 'delete' || e.nativeEvent.actionName === 'longpress') onDelete();
+        },
+        'aria-keyshortcuts': 'Delete',
+        ...deleteKeyProps(onDelete),
+      }
+    : {};
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={props.caption}
       onPress={props.onPress}
-      onLongPress={props.onLongPress}
+      {...deleting}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <View style={styles.picture}>{props.picture}</View>
       <View style={styles.caption}>
-        <Text
-          numberOfLines={2}
-          adjustsFontSizeToFit
-          minimumFontScale={FLOOR_SIZE / BASE_SIZE}
-          style={[captionStyle, styles.base]}
-        >
-          {base}
-        </Text>
-        {number !== null && <Text style={[captionStyle, styles.number]}>{number}</Text>}
+        {number === null || fitsInTwoLines(lines) ? (
+          // The number right after the last word, never on a line of its own.
+          <Text numberOfLines={2} style={[captionStyle, styles.base]}>
+            {number === null ? base : `${base}\u00A0${number}`}
+          </Text>
+        ) : (
+          <>
+            <Text
+              numberOfLines={2}
+              adjustsFontSizeToFit
+              minimumFontScale={FLOOR_SIZE / BASE_SIZE}
+              style={[captionStyle, styles.base]}
+            >
+              {base}
+            </Text>
+            <Text style={[captionStyle, styles.number]}>{number}</Text>
+          </>
+        )}
+        {number !== null && (
+          // Unseen copies for measure: the whole caption as it would wrap, and one line.
+          <View style={styles.measure} pointerEvents="none" {...HIDDEN_FROM_READERS}>
+            <Text
+              style={[captionStyle, styles.base]}
+              onLayout={(e) => setLines((l) => ({ ...l, whole: e.nativeEvent.layout.height }))}
+            >
+              {`${base}\u00A0${number}`}
+            </Text>
+            <Text
+              style={[captionStyle, styles.base, styles.oneLine]}
+              onLayout={(e) => setLines((l) => ({ ...l, one: e.nativeEvent.layout.height }))}
+            >
+              {number}
+            </Text>
+          </View>
+        )}
       </View>
     </Pressable>
   );
 }
+
+const DELETE_ACTIONS = [
+  { name: 'delete', label: 'Delete' },
+  { name: 'longpress', label: 'Delete' },
+];
 
 // The catalogue tiles' caption style (head).
 const CAPTION = { scale: 1.125, weight: '700', letterSpacing: 0.4, align: 'center' } as const;
@@ -214,5 +279,7 @@ const styles = StyleSheet.create({
   },
   // The ellipsis after a clamped line may reach past the line's width: room for it.
   base: { flexShrink: 1, minWidth: 0, paddingHorizontal: 4 },
+  measure: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
+  oneLine: { alignSelf: 'flex-start' },
   number: { flexShrink: 0, marginLeft: 1 },
 });

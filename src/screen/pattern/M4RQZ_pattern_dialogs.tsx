@@ -1,12 +1,22 @@
 // The dialogs of the user's own patterns: a question with two answers, and the
 // name asked for on saving. Each sits over its screen; the back key cancels it.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { M4RQZColorsLists } from '../../constant/M4RQZ_colors';
 import { poppins } from '../../constant/M4RQZ_fonts';
 import { platform } from '../../platform';
 import { dialogLook } from '../../utils/M4RQZ_dialog_look';
+import { useHeldFocus } from '../../utils/M4RQZ_held_focus';
 import { useContentTop } from '../../utils/M4RQZ_system_bars';
 
 function useBackKeyCancels(onCancel: () => void) {
@@ -29,15 +39,18 @@ function useBackKeyCancels(onCancel: () => void) {
  * for the keyboard: the layer keeps the keyboard's part free itself, and a dialog
  * taller than what is left (a phone on its side) scrolls. The layer measures its frame
  * from the screen, below the status bar; the keyboard's top is in the window's terms.
+ *
+ * A modal dialog named by its title: it holds the focus while it is up (the screen
+ * beneath goes inert, see ScreenFrame), and gives it back when it closes.
  */
 function DialogFrame({ title, children }: { title: string; children: ReactNode }) {
+  const box = useHeldFocus();
   return (
     <KeyboardAvoidingView
       behavior="padding"
       keyboardVerticalOffset={useContentTop()}
       style={dialogLook.scrim}
       accessibilityViewIsModal
-      aria-modal
       testID="dialog-layer"
     >
       <ScrollView
@@ -45,8 +58,10 @@ function DialogFrame({ title, children }: { title: string; children: ReactNode }
         contentContainerStyle={styles.centre}
         keyboardShouldPersistTaps="handled"
       >
-        <View style={dialogLook.dialog} accessibilityRole="alert">
-          <Text style={styles.title}>{title}</Text>
+        <View ref={box} style={dialogLook.dialog} role="dialog" aria-label={title} aria-modal>
+          <Text style={styles.title} role="heading" aria-level={2}>
+            {title}
+          </Text>
           {children}
         </View>
       </ScrollView>
@@ -115,7 +130,8 @@ export function NameDialog(props: {
           setMessage('');
         }}
         onSubmitEditing={() => void save()}
-        autoFocus
+        // The web dialog moves the focus here itself, remembering where it came from.
+        autoFocus={Platform.OS !== 'web'}
         returnKeyType="done"
         style={styles.field}
       />

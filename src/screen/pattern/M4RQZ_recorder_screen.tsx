@@ -17,8 +17,10 @@ import {
   showCannotSaveToast,
   type ScreenContext,
 } from '../../constant/M4RQZ_function';
-import { openOnTop, useBackKey, type RootStackParamList } from '../../navigation';
+import { openOnTop, useBackKeyHandler, type RootStackParamList } from '../../navigation';
+import { hiddenFromReaders } from '../../platform/hidden_from_readers';
 import { holdKey } from '../../platform/hold_key';
+import { activationProps } from '../../platform/key_actions';
 import {
   cleanName,
   MAX_NAME_LENGTH,
@@ -30,7 +32,7 @@ import { watchPowerSaver } from '../../utils/M4RQZ_playback';
 import { ScreenFrame } from '../../utils/M4RQZ_screen_frame';
 import { WaveformStrip } from '../../utils/M4RQZ_waveform';
 import { MINE_LOOK } from '../../utils/M4RQZ_waveform_scale';
-import { NameDialog } from './M4RQZ_pattern_dialogs';
+import { ConfirmDialog, NameDialog } from './M4RQZ_pattern_dialogs';
 import { MESSAGES, RecorderSession } from './M4RQZ_recorder_session';
 
 export const RECORDER_TITLE = 'New pattern';
@@ -41,12 +43,56 @@ export function formatLength(ms: number): string {
   return `${(ms / 1000).toFixed(1)} s`;
 }
 
+export const PAD_HINT = 'Hold to vibrate, let go to pause';
+export const LEAVE_TITLE = 'Leave without saving?';
+
+/** A hold shorter than this came from no finger (a screen reader's click): it starts a phase and the next press ends it. */
+const BARE_PRESS_MS = 10;
+/** The click a released press brings comes at once. */
+const CLICK_AFTER_MS = 500;
+
+export function rhythmLabel(ms: number): string {
+  return `Recorded rhythm, ${(ms / 1000).toFixed(1)} seconds`;
+}
+
+/** The pointer's part of a press on the pad, to tell a hold from a bare press. */
+class PadGesture {
+  private pressed = false;
+  private at = 0;
+  private wasHeld = false;
+  private endedAt = 0;
+
+  began(held: boolean) {
+    this.pressed = true;
+    this.at = now();
+    this.wasHeld = held;
+  }
+
+  /** A release with no length, of a press that began no hold: it leaves the phase running. */
+  startsAPhase(): boolean {
+    return now() - this.at < BARE_PRESS_MS && !this.wasHeld;
+  }
+
+  ended() {
+    this.endedAt = now();
+  }
+
+  /** Whether a pointer press came just before this click; forgotten once asked (a long hold brings no click). */
+  readonly takePressed = (): boolean => {
+    const pressed = this.pressed && now() - this.endedAt < CLICK_AFTER_MS;
+    this.pressed = false;
+    return pressed;
+  };
+}
+
 type Props = NativeStackScreenProps<RootStackParamList, 'M4RQZRecorderScreen'>;
 
 export function M4RQZRecorderScreen({ navigation }: Props) {
   const { width, height } = useWindowDimensions();
   const context = useMemo<ScreenContext>(() => ({ screen: 'M4RQZRecorderScreen' }), []);
-  const owner = `recorder-${useId()}`;
+  const id = useId();
+  const owner = `recorder-${id}`;
+  const hintId = `pad-hint-${id.replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const session = useMemo(() => new RecorderSession(now, owner), [owner]);
   const { lit, playing, message, phases, lengthMs } = useSyncExternalStore(
     session.subscribe,
@@ -54,18 +100,20 @@ export function M4RQZRecorderScreen({ navigation }: Props) {
     session.snapshot,
   );
   const [naming, setNaming] = useState<readonly number[] | null>(null);
+  const [leaving, setLeaving] = useState(false);
   const [held, setHeld] = useState(false);
+  const dialogUp = naming !== null || leaving;
 
   // The space bar holds the pad while this screen is on top and no dialog is open;
   // covered or left, the motor stops.
   useFocusEffect(
     useCallback(() => {
-      const off = naming ? () => undefined : holdKey.subscribe(session.press, session.release);
+      const off = dialogUp ? () => undefined : holdKey.subscribe(session.press, session.release);
       return () => {
         off();
         session.pause();
       };
-    }, [naming, session]),
+    }, [dialogUp, session]),
   );
   useEffect(() => session.pause, [session]);
   // Battery Saver is known before the first press, so a refused hold never lights.
@@ -93,12 +141,26 @@ export function M4RQZRecorderScreen({ navigation }: Props) {
     return null;
   };
 
-  const backbutton = () => {
+  const leave = () => {
     if (!gate(context)) return;
     session.pause();
     if (navigation.isFocused()) openOnTop(navigation, 'M4RQZMyPatternsScreen', undefined);
   };
-  useBackKey(backbutton);
+  // A recording not yet saved is not thrown away without asking.
+  const backbutton = () => {
+    if (!gate(context)) return;
+    if (session.snapshot().phases.length === 0) return leave();
+    session.stopPlayback();
+    session.release();
+    setLeaving(true);
+  };
+  // Not useBackKey: a back key that only asks must not close the screen.
+  useBackKeyHandler(backbutton);
+
+  // A press without a hold (Enter, a screen reader's click, a tap with no length)
+  // starts a phase and the next one ends it.
+  const gesture = useMemo(() => new PadGesture(), []);
+  const activate = () => (session.held ? session.release() : session.press());
 
   // Side by side in landscape, so the pad and its controls share a short screen.
   const landscape = width > height;
@@ -108,7 +170,8 @@ export function M4RQZRecorderScreen({ navigation }: Props) {
   const stripWidth = landscape ? width - pad - 96 : Math.min(width, 600) - 64;
 
   const strip = (
-    <View style={styles.strip}>
+    // One picture for readers (what it holds is presentational), named by its length.
+    <View style={styles.strip} accessible role="img" accessibilityLabel={rhythmLabel(lengthMs)}>
       <WaveformStrip phases={phases} width={stripWidth} height={44} />
       <View style={styles.stripInfo}>{basenobold(formatLength(lengthMs), M4RQZColorsLists.whitecolor)}</View>
     </View>
@@ -123,19 +186,28 @@ export function M4RQZRecorderScreen({ navigation }: Props) {
       accessible
       accessibilityRole="button"
       accessibilityLabel="Pad"
+      accessibilityHint={PAD_HINT}
+      aria-describedby={hintId}
+      accessibilityActions={PAD_ACTIONS}
+      onAccessibilityAction={activate}
+      {...activationProps(activate, gesture.takePressed)}
       focusable
       onStartShouldSetResponder={() => true}
       onResponderTerminationRequest={() => false}
       onResponderGrant={() => {
+        gesture.began(session.held);
         setHeld(true);
         session.press();
       }}
       onResponderRelease={() => {
         setHeld(false);
+        gesture.ended();
+        if (gesture.startsAPhase()) return;
         session.release();
       }}
       onResponderTerminate={() => {
         setHeld(false);
+        gesture.ended();
         session.release();
       }}
       style={[styles.pad, { width: pad, height: pad, borderRadius: pad / 2 }]}
@@ -154,7 +226,12 @@ export function M4RQZRecorderScreen({ navigation }: Props) {
       />
     </View>
   );
-  const hint = basenobold('Hold to vibrate, let go to pause', M4RQZColorsLists.themeColor11);
+  // The pad's description for readers, who reach it there rather than here.
+  const hint = (
+    <View nativeID={hintId} {...hiddenFromReaders(true)}>
+      {basenobold(PAD_HINT, M4RQZColorsLists.themeColor11)}
+    </View>
+  );
   const controls = (
     <View style={styles.controls}>
       <Control label={playing ? 'Stop' : 'Play'} onPress={session.play} />
@@ -167,8 +244,21 @@ export function M4RQZRecorderScreen({ navigation }: Props) {
     <ScreenFrame
       title={RECORDER_TITLE}
       onBack={backbutton}
-      covered={naming !== null}
-      dialog={naming && <NameDialog onSave={saveAs} onCancel={() => setNaming(null)} />}
+      dialog={
+        naming ? (
+          <NameDialog onSave={saveAs} onCancel={() => setNaming(null)} />
+        ) : leaving ? (
+          <ConfirmDialog
+            title={LEAVE_TITLE}
+            confirm="Leave"
+            onConfirm={() => {
+              setLeaving(false);
+              leave();
+            }}
+            onCancel={() => setLeaving(false)}
+          />
+        ) : null
+      }
       column={[styles.column, landscape && styles.across]}
       // A held pad keeps the finger: the page does not scroll under it.
       scroll={{ scrollEnabled: !held }}
@@ -209,6 +299,8 @@ function Control({ label, onPress }: { label: string; onPress: () => void }) {
     </Pressable>
   );
 }
+
+const PAD_ACTIONS = [{ name: 'activate' as const }];
 
 const styles = StyleSheet.create({
   column: { flexGrow: 1, alignItems: 'center', padding: 16, gap: 10 },

@@ -60,6 +60,11 @@ export function recordChoice(type: Category, i: number): void {
   }
 }
 
+/** The pattern that plays from the vibration screen, or the sound that goes with it. */
+function isChosen(type: Category, name: string): boolean {
+  return type === 'music' ? AppGlobals.savedMusicName === name : AppGlobals.selectedPatternName === name;
+}
+
 type Props = NativeStackScreenProps<RootStackParamList, 'M4RQZTypeScreen'>;
 
 export function M4RQZTypeScreen({ route, navigation }: Props) {
@@ -95,7 +100,7 @@ export function M4RQZTypeScreen({ route, navigation }: Props) {
     >
       {records.map(([image, name], i) => (
         <View key={name + i} style={styles.cell}>
-          {tile(height, width, name, image, () => tap(i))}
+          {tile(height, width, name, image, () => tap(i), isChosen(type, name))}
         </View>
       ))}
     </ScreenFrame>

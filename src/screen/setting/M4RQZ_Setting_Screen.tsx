@@ -1,6 +1,6 @@
 // Settings: the privacy policy, sharing, rating and quitting.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppGlobals } from '../../app_globals';
@@ -33,12 +33,19 @@ async function onShare(_context: ScreenContext): Promise<void> {
   await platform.share.share(AppGlobals.shareApplication, 'Share via');
 }
 
-/** The first "Rate Us" asks for an in-app review; every later one opens the store's review page. */
+/**
+ * The first "Rate Us" asks for an in-app review; every later one opens the store's
+ * review page, and so does the first where there is no in-app review (the web).
+ */
 export async function rate(): Promise<void> {
-  const rated = await getRateAppFlag();
-  const ask = rated ? LaunchReview.launch() : platform.review.request();
+  const ask = (await rateOpensPage()) ? LaunchReview.launch() : platform.review.request();
   ask.catch((e: unknown) => report(e, 'settings: rate', 'warn'));
   await setRateAppFlag();
+}
+
+/** Whether "Rate Us" opens the store's page now (a link) rather than the in-app review. */
+export async function rateOpensPage(): Promise<boolean> {
+  return (await getRateAppFlag()) || !(await platform.review.isAvailable());
 }
 
 type Props = NativeStackScreenProps<RootStackParamList, 'M4RQZSettingScreen'>;
@@ -56,12 +63,24 @@ export function M4RQZSettingScreen({ navigation }: Props) {
   };
   useBackKey(backbutton);
   const privacyChoices = usePrivacyChoicesRow();
+  const [rateIsLink, setRateIsLink] = useState(false);
+  useEffect(() => {
+    let live = true;
+    rateOpensPage().then(
+      (page) => live && setRateIsLink(page),
+      (e: unknown) => report(e, 'M4RQZSettingScreen/rateOpensPage'),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const rows = [
     {
       title: 'Privacy policy',
       subtitle: 'Read Carefully',
       image: M4RQZImagesList.policy,
+      role: 'link' as const,
       action: () =>
         void launchURL(AppGlobals.privacyPolicy).catch((e: unknown) =>
           report(e, 'settings: privacy policy', 'warn'),
@@ -77,7 +96,11 @@ export function M4RQZSettingScreen({ navigation }: Props) {
       title: 'Rate Us',
       subtitle: 'Rate our App',
       image: M4RQZImagesList.rate,
-      action: () => void rate().catch((e: unknown) => report(e, 'settings: rate')),
+      role: rateIsLink ? ('link' as const) : ('button' as const),
+      action: () =>
+        void rate()
+          .then(() => setRateIsLink(true))
+          .catch((e: unknown) => report(e, 'settings: rate')),
     },
     { title: 'Quit App', subtitle: 'Want to quit?', image: M4RQZImagesList.exitisettingmages, action: quit },
     ...(privacyChoices ? [privacyChoices] : []),
@@ -86,7 +109,9 @@ export function M4RQZSettingScreen({ navigation }: Props) {
   return (
     <ScreenFrame title="Settings" onBack={backbutton} column={styles.column}>
       {rows.map((r) => (
-        <View key={r.title}>{setting(width, r.title, r.subtitle, r.image, r.action)}</View>
+        <View key={r.title}>
+          {setting(width, r.title, r.subtitle, r.image, r.action, 'role' in r ? r.role : 'button')}
+        </View>
       ))}
     </ScreenFrame>
   );

@@ -29,6 +29,10 @@ export function M4RQZExitScreen({ navigation, route }: Props) {
   return (
     <ScreenFrame title="EXIT" showBack={false} onBack={backbutton} column={styles.column}>
       <View>
+        {/* First in reading order, as it sits at the card's top corner; drawn above the card. */}
+        <ImageButton label="Close" onPress={backbutton} style={styles.close}>
+          {M4RQZImagesList.exit}
+        </ImageButton>
         <View style={[styles.card, { minHeight: height * 0.3 }]}>
           {M4RQZImagesList.exitimages}
           {centernobold()}
@@ -37,9 +41,6 @@ export function M4RQZExitScreen({ navigation, route }: Props) {
             <View style={styles.buttonCell}>{exit('NO', backbutton, 'no')}</View>
           </View>
         </View>
-        <ImageButton label="Close" onPress={backbutton} style={styles.close}>
-          {M4RQZImagesList.exit}
-        </ImageButton>
       </View>
     </ScreenFrame>
   );
@@ -58,5 +59,5 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', alignSelf: 'stretch' },
   buttonCell: { flex: 1, marginHorizontal: 20 },
-  close: { position: 'absolute', top: 0, right: 0, padding: 4 },
+  close: { position: 'absolute', top: 0, right: 0, padding: 4, zIndex: 1 },
 });

@@ -13,6 +13,7 @@ import { closeApp, gate, internet, type ScreenContext } from '../../constant/M4R
 import { M4RQZImagesList } from '../../constant/M4RQZ_images';
 import { afterFirstFrame, openOnTop, useBackKeyHandler, type RootStackParamList } from '../../navigation';
 import { dialogLook } from '../../utils/M4RQZ_dialog_look';
+import { useHeldFocus } from '../../utils/M4RQZ_held_focus';
 import { welcome } from '../../utils/M4RQZ_elements';
 import { Loader } from '../../utils/M4RQZ_loader_screen';
 import { launchURL } from '../../utils/M4RQZ_launch_url';
@@ -67,11 +68,23 @@ function ReplacementAppAlert() {
   const onContinue = () => {
     launchURL(AppGlobals.appUrl).catch((e: unknown) => report(e, 'replacement app: open', 'warn'));
   };
+  const box = useHeldFocus();
   return (
-    <View style={dialogLook.scrim} accessibilityViewIsModal aria-modal>
-      <View style={dialogLook.dialog} accessibilityRole="alert">
-        <Text style={styles.title}>Alert</Text>
-        <Text style={styles.message}>Install app from google play store.</Text>
+    <View style={dialogLook.scrim} accessibilityViewIsModal>
+      <View
+        ref={box}
+        style={dialogLook.dialog}
+        role="dialog"
+        aria-label="Alert"
+        aria-describedby={REPLACEMENT_MESSAGE_ID}
+        aria-modal
+      >
+        <Text style={styles.title} role="heading" aria-level={2}>
+          Alert
+        </Text>
+        <Text style={styles.message} nativeID={REPLACEMENT_MESSAGE_ID}>
+          Install app from google play store.
+        </Text>
         <Pressable accessibilityRole="button" onPress={onContinue} style={styles.button}>
           <Text style={styles.buttonText}>Continue</Text>
         </Pressable>
@@ -79,6 +92,8 @@ function ReplacementAppAlert() {
     </View>
   );
 }
+
+const REPLACEMENT_MESSAGE_ID = 'replacement-app-message';
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

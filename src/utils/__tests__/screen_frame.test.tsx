@@ -49,24 +49,24 @@ describe('the screen frame', () => {
     expect(screen.queryByTestId('loader') !== null).toBe(shows);
   });
 
-  it("covered, hides the bar and the column from screen readers but not the screen's own dialog", () => {
+  it('with its own dialog up, hides the bar and the column from screen readers but not the dialog', () => {
     const dialog = (
       <Pressable accessibilityRole="button">
         <Text>Save</Text>
       </Pressable>
     );
-    frame({ covered: true, dialog });
+    frame({ dialog });
     expect(screen.queryByText('Settings')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Row' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
 
     screen.rerender(
-      <ScreenFrame title="Settings" onBack={() => undefined} column={{}} dialog={dialog}>
+      <ScreenFrame title="Settings" onBack={() => undefined} column={{}} dialog={null}>
         <Text>Row</Text>
       </ScreenFrame>,
     );
     expect(headingLevelOf('Settings')).toBe(1);
-    expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { names, press, renderApp } from '../../__tests__/render_app';
-import { NEW_SCREEN_BLIND_MS } from '../M4RQZ_screen_guard';
+import { cameBackAs, NEW_SCREEN_BLIND_MS } from '../M4RQZ_screen_guard';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -42,5 +42,44 @@ describe('a newly opened screen takes no taps for its first 300 ms', () => {
     await press('Patterns');
     await act(() => r.fake.backKey.press());
     expect(names(r)).toEqual(['M4RQZHomeScreen', 'M4RQZPatternScreen', 'M4RQZHomeScreen']);
+  });
+});
+
+describe('which earlier screen a newly opened one comes back as', () => {
+  /** "Settings" or "Type:hard", each route keyed by its place. */
+  const stack = (...names: string[]) =>
+    names.map((n, i) => {
+      const [name, type] = n.split(':');
+      return { key: String(i), name, params: type ? { type } : undefined };
+    });
+  it.each([
+    ['back from the exit screen', ['Home', 'Settings', 'Exit', 'Settings'], '1'],
+    ['forward to a screen seen before', ['Home', 'Settings', 'Home', 'Settings'], undefined],
+    ['back from a pattern to its grid', ['Patterns', 'Type:hard', 'Vibrator', 'Type:hard'], '1'],
+    ['a grid of another category', ['Patterns', 'Type:hard', 'Vibrator', 'Type:soft'], undefined],
+    ['back twice', ['Home', 'Patterns', 'Type:hard', 'Vibrator', 'Type:hard', 'Patterns'], '1'],
+    ['back three times', ['Home', 'Patterns', 'Type:hard', 'Vibrator', 'Type:hard', 'Patterns', 'Home'], '0'],
+    [
+      'forward again after going back',
+      [
+        'Home',
+        'Settings',
+        'Exit',
+        'Settings',
+        'Home',
+        'Patterns',
+        'Type:hard',
+        'Vibrator',
+        'Type:hard',
+        'Patterns',
+        'Home',
+        'Settings',
+      ],
+      undefined,
+    ],
+    ['the first screens', ['Home', 'Settings'], undefined],
+  ])('%s', (_, names, expected) => {
+    const routes = stack(...names);
+    expect(cameBackAs(routes, routes[routes.length - 1])).toBe(expected);
   });
 });

@@ -7,7 +7,9 @@ import { Softpattern } from '../M4RQZ_soft_patteren';
 import {
   applySpeed,
   applyStrength,
+  MIN_GAP_MS,
   pulseOnMs,
+  pulsePeriodMs,
   samePlace,
   shapeTimings,
   SPEED_CHOICES,
@@ -69,17 +71,27 @@ describe('speed', () => {
 });
 
 describe('strength', () => {
-  it.each<[number, number]>([
-    [20, 5],
-    [30, 8],
-    [40, 10],
-    [50, 13],
-    [60, 15],
-    [70, 18],
-    [80, 20],
-    [90, 23],
-  ])('at %i %% a pulse is on for %i ms of 25', (percent, on) => {
-    expect(pulseOnMs(percent)).toBe(on);
+  // Every step a motor can show: a pause of at least 10 ms, and no two steps alike.
+  it.each<[number, number, number]>([
+    [20, 5, 20],
+    [30, 8, 17],
+    [40, 10, 15],
+    [50, 13, 12],
+    [60, 15, 10],
+    [70, 23, 10],
+    [80, 40, 10],
+    [90, 90, 10],
+  ])('at %i %% a pulse is on for %i ms, then off for %i', (percent, on, off) => {
+    expect([pulseOnMs(percent), pulsePeriodMs(percent) - pulseOnMs(percent)]).toEqual([on, off]);
+  });
+
+  it('no pause is shorter than a motor shows, and each step is another pulse', () => {
+    const steps = STRENGTH_CHOICES.filter((p) => p < 100).map((p) => [pulseOnMs(p), pulsePeriodMs(p)]);
+    for (const [on, period] of steps) expect(period - on!).toBeGreaterThanOrEqual(MIN_GAP_MS);
+    expect(new Set(steps.map(String)).size).toBe(steps.length);
+    // The share of on-time still grows with the step.
+    const shares = steps.map(([on, period]) => on! / period!);
+    expect([...shares].sort((a, b) => a - b)).toEqual(shares);
   });
 
   it('keeps the floor of 5 ms below 20 %', () => {
@@ -94,8 +106,9 @@ describe('strength', () => {
     ['ends the list with that pause when the list ends on vibration', [0, 25], 20, [0, 5, 20]],
     ['plays a phase shorter than a pulse as it is', [10, 4, 10], 50, [10, 4, 10]],
     ['a cut pulse may be a single ms', [0, 26], 50, [0, 13, 12, 1]],
-    ['leaves zero-length phases in place', [0, 0, 30, 30], 80, [0, 0, 30, 20, 5, 5]],
-    ['at 90 % the pauses are 2 ms', [0, 50], 90, [0, 23, 2, 23, 2]],
+    ['leaves zero-length phases in place', [0, 0, 30, 30], 60, [0, 0, 30, 15, 10, 5]],
+    ['at 90 % a pulse of 90 ms, then a pause of 10', [0, 250], 90, [0, 90, 10, 90, 10, 50]],
+    ['at 80 % a pulse of 40 ms, then a pause of 10', [0, 100], 80, [0, 40, 10, 40, 10]],
   ])('%s', (_name, list, percent, expected) => {
     expect(applyStrength(list, percent)).toEqual(expected);
   });
@@ -118,18 +131,19 @@ const strengths = fc.constantFrom(...STRENGTH_CHOICES.filter((p) => p < 100));
 const speeds = fc.constantFrom(...SPEED_CHOICES);
 
 describe('generated lists', () => {
-  it('strength keeps every phase where it was: pulses only inside on-phases, each from the start of a 25 ms step', () => {
+  it('strength keeps every phase where it was: pulses only inside on-phases, each from the start of its period', () => {
     fc.assert(
       fc.property(lists, strengths, (list, percent) => {
         const motor = applyStrength(list, percent);
         expect(sum(motor)).toBe(sum(list));
         const on = pulseOnMs(percent);
+        const period = pulsePeriodMs(percent);
         const pulses = onIntervals(motor);
-        // Walking the on-phases in order: each 25 ms step of each one has its pulse, and no more.
+        // Walking the on-phases in order: each period of each one has its pulse, and no more.
         const expected: [number, number][] = [];
         for (const [s, e, isOn] of phases(list)) {
           if (!isOn) continue;
-          for (let t = s; t < e; t += 25) expected.push([t, Math.min(t + on, e)]);
+          for (let t = s; t < e; t += period) expected.push([t, Math.min(t + on, e)]);
         }
         // Pulses of two touching on-phases may touch too: compare them joined.
         expect(pulses).toEqual(onIntervals(toList(expected, sum(list))));
@@ -137,17 +151,18 @@ describe('generated lists', () => {
     );
   });
 
-  it('every full pulse is within one millisecond of the chosen share of its 25 ms', () => {
+  it('every full pulse is within one millisecond of the chosen share of its period', () => {
     fc.assert(
       fc.property(lists, strengths, (list, percent) => {
         const motor = applyStrength(list, percent);
-        const target = (percent * 25) / 100;
-        // A full pulse is one with a whole 25 ms step ahead of it in its phase; the
+        const period = pulsePeriodMs(percent);
+        const target = (percent * period) / 100;
+        // A full pulse is one with a whole period ahead of it in its phase; the
         // motor list's on-entries are the pulses, each its own entry.
         let full = 0;
         for (const [s, e, isOn] of phases(list)) {
           if (!isOn) continue;
-          for (let t = s; t + 25 <= e; t += 25) full += 1;
+          for (let t = s; t + period <= e; t += period) full += 1;
         }
         const widths = motor.filter((ms, i) => i % 2 === 1 && ms > 0);
         expect(widths.filter((w) => Math.abs(w - target) <= 1).length).toBeGreaterThanOrEqual(full);

@@ -199,9 +199,20 @@ describe('deleting', () => {
       fireEvent(screen.getByRole('button', { name }), 'longPress');
     });
 
-  it('a long press asks "Delete NAME?"; Delete removes it from the grid and the store', async () => {
+  // A screen reader offers the tile's delete action where a finger would hold it.
+  const readerDelete = (name: string) =>
+    act(async () => {
+      fireEvent(screen.getByRole('button', { name }), 'accessibilityAction', {
+        nativeEvent: { actionName: 'delete' },
+      });
+    });
+
+  it.each([
+    ['a long press', longPress],
+    ["a screen reader's delete action", readerDelete],
+  ])('%s asks "Delete NAME?"; Delete removes it from the grid and the store', async (_case, ask) => {
     const r = await withPatterns([WAVES, SLOW]);
-    await longPress('Waves of mine');
+    await ask('Waves of mine');
     expect(screen.getByText('Delete Waves of mine?')).toBeTruthy();
     await press('Delete');
     expect(screen.queryByText('Delete Waves of mine?')).toBeNull();
@@ -298,6 +309,34 @@ describe('the recorder', () => {
   const lit = () =>
     StyleSheet.flatten(screen.getByTestId('pad-light', { includeHiddenElements: true }).props.style)
       .opacity === 1;
+
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'a press with no length (a screen reader double tap)',
+      async () => {
+        await down();
+        await up();
+      },
+    ],
+    [
+      "a screen reader's activate action",
+      () =>
+        act(
+          async () =>
+            void fireEvent(pad(), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } }),
+        ),
+    ],
+  ])('%s starts a phase and the next one ends it', async (_case, once) => {
+    const r = await openRecorder();
+    await once();
+    expect(r.fake.vibration.last).toEqual({ op: 'vibrate', pattern: HOLD, repeat: 0 });
+    expect(lit()).toBe(true);
+    await wait(400);
+    await once();
+    expect(r.fake.vibration.last).toEqual({ op: 'cancel' });
+    expect(lit()).toBe(false);
+    expect(screen.getByText('0.4 s')).toBeTruthy();
+  });
 
   it('runs the motor while the pad is held and records press and release times', async () => {
     const r = await openRecorder();

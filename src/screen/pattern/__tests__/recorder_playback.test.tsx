@@ -130,6 +130,8 @@ describe('the display lock follows the recorder’s motor', () => {
     await press('Play');
     await down();
     expect([r.fake.keepAwake.active.size, state(r).control]).toEqual([1, 'Play']);
+    // A held press (one with no length starts a phase that the next press ends).
+    await wait(100);
     await up();
     expect(r.fake.keepAwake.active.size).toBe(0);
   });

@@ -36,13 +36,13 @@ describe('the sliders', () => {
   ])('in %s are named and read out with their values', async (_mode, open) => {
     await open();
     expect(spoken('Strength')).toBe('100 percent');
-    expect(spoken('Speed')).toBe('1 time');
+    expect(spoken('Speed')).toBe('normal speed');
     expect(slider('Strength').props.accessibilityValue).toMatchObject({ min: 20, max: 100, now: 100 });
     expect(slider('Speed').props.accessibilityValue).toMatchObject({ min: 0.5, max: 2, now: 1 });
     await move('Strength', 60);
     await move('Speed', 1.5);
     expect(spoken('Strength')).toBe('60 percent');
-    expect(spoken('Speed')).toBe('1.5 times');
+    expect(spoken('Speed')).toBe('1.5 times as fast');
     // The figures beside them are for the eye only: the sliders carry them for readers.
     expect(screen.getByText('60 %', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('1.5 ×', { includeHiddenElements: true })).toBeTruthy();

@@ -31,12 +31,14 @@ describe('vibration screen, default mode', () => {
     expect(fake.vibration.last).toEqual({ op: 'vibrate', pattern: Softpattern.pattern1, repeat: 0 });
     expect(fake.audio.players).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'End Vibration' })).toBeTruthy();
-    expect(screen.getByText('End Vibration')).toBeTruthy();
+    // The caption shows the same words; readers hear them once, from the control.
+    expect(screen.getAllByText('End Vibration', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    expect(screen.queryByText('End Vibration')).toBeNull();
     expect(fake.keepAwake.active.size).toBe(1);
 
     await press('End Vibration');
     expect(fake.vibration.last).toEqual({ op: 'cancel' });
-    expect(screen.getByText('Start Vibration')).toBeTruthy();
+    expect(screen.getAllByText('Start Vibration', { includeHiddenElements: true }).length).toBeGreaterThan(0);
     expect(fake.keepAwake.active.size).toBe(0);
   });
 

@@ -94,6 +94,27 @@ describe('share and rate', () => {
     expect(Object.keys(message!.args)).toEqual(['android_id', 'ios_id', 'write_review', 'is_ios_beta']);
   });
 
+  it('where there is no in-app review, the first "Rate Us" is a link to the store review page', async () => {
+    const r = await openSettings((fake) => {
+      fake.review.available = false;
+    });
+    await r.settle();
+    expect(screen.getByRole('link', { name: /^Rate Us/ })).toBeTruthy();
+    await press('Rate Us');
+    await r.settle();
+    expect(r.fake.review.requests).toBe(0);
+    expect(r.fake.storeReview.messages).toHaveLength(1);
+  });
+
+  it('"Rate Us" is a button while it asks for the in-app review, and a link once it opens the store', async () => {
+    const r = await openSettings();
+    await r.settle();
+    expect(screen.getByRole('button', { name: /^Rate Us/ })).toBeTruthy();
+    await press('Rate Us');
+    await r.settle();
+    expect(screen.getByRole('link', { name: /^Rate Us/ })).toBeTruthy();
+  });
+
   it('a stored flag from an earlier run goes straight to the store review message', async () => {
     const r = await openSettings(undefined, { rateApp: 'true' });
     await press('Rate Us');
@@ -167,11 +188,7 @@ const FOUR_ROWS = [
 ];
 
 describe('privacy choices', () => {
-  const rowTitles = () =>
-    screen
-      .getAllByRole('button')
-      .map(nameOf)
-      .filter((l) => l !== 'Back');
+  const rowTitles = () => [...screen.getAllByRole(/^(button|link)$/)].map(nameOf).filter((l) => l !== 'Back');
 
   it.each<[string, (f: FakePlatform) => void, string[]]>([
     [
