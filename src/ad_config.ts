@@ -124,6 +124,7 @@ export function addressBesideConfig(value: string, configUrl: string): string {
   try {
     return new URL(value, configUrl).href;
   } catch {
+    // Not an address even beside the configuration: kept as written, which opens nothing.
     return value;
   }
 }
