@@ -28,6 +28,8 @@ const HOME = { name: 'M4RQZHomeScreen', params: undefined } as const;
 let appState: (s: AppStateStatus) => void;
 beforeEach(() => {
   jest.useFakeTimers();
+  // As the module does: an answer, always (the settings screen asks when it opens).
+  jest.mocked(StoreReview.isAvailableAsync).mockResolvedValue(false);
   MockFullScreenAd.made.length = 0;
   mockConsent.reset();
   mockConsent.info.privacyOptionsRequirementStatus = AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;
