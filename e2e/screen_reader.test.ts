@@ -237,16 +237,21 @@ test('links open pages, the exit card reads Close first, and each screen names t
       .evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()));
     assert.deepEqual(links, ['Privacy policyRead Carefully', 'Rate UsRate our App']);
 
-    // One press opens the store's page at once.
-    const opened = context.waitForEvent('page', { timeout: 5000 });
+    // One press opens the store's page at once (the opening itself is kept here: the store is off this machine).
+    await page.evaluate(() => {
+      const w = window as unknown as { open: (u: string) => null; __opened: string[] };
+      w.__opened = [];
+      w.open = (u: string) => (w.__opened.push(u), null);
+    });
     await page
       .getByRole('link', { name: 'Rate Us Rate our App', exact: true })
       .locator('visible=true')
       .last()
       .click();
-    const store = await opened;
-    assert.match(store.url(), /^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
-    await store.close();
+    await settle(page);
+    const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    assert.equal(opened.length, 1, JSON.stringify(opened));
+    assert.match(opened[0]!, /^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
 
     await tap(page, 'Quit App Want to quit?');
     await page.getByText('Are you sure want to quit the app?').waitFor();

@@ -81,14 +81,14 @@ test('set by keyboard, the sliders reshape what the motor plays, also while it p
     const strength = slider(page, 'Strength');
     const speed = slider(page, 'Speed');
     assert.equal(await strength.getAttribute('aria-valuetext'), '100 percent');
-    assert.equal(await speed.getAttribute('aria-valuetext'), '1 time');
+    assert.equal(await speed.getAttribute('aria-valuetext'), 'normal speed');
 
     // Five steps down: 50 %; four up: 2 ×; the edges hold.
     await step(page, 'Strength', 'ArrowLeft', 5);
     await step(page, 'Speed', 'ArrowRight', 6);
     assert.equal(await strength.getAttribute('aria-valuetext'), '50 percent');
     assert.equal(await strength.inputValue(), '50');
-    assert.equal(await speed.getAttribute('aria-valuetext'), '2 times');
+    assert.equal(await speed.getAttribute('aria-valuetext'), '2 times as fast');
     // What a screen reader is given: a slider by its name, with its value as text.
     assert.match(await page.locator('body').ariaSnapshot(), /slider "Strength"/);
 
