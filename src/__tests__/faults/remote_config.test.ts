@@ -6,6 +6,7 @@ import * as fc from 'fast-check';
 import { getAdData } from '../../ad_config';
 import { AppGlobals, resetAppGlobals, type AppGlobalsShape } from '../../app_globals';
 import { knownCharset } from '../../charset';
+import { configOrigin } from '../../settings';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 
 type Target = keyof AppGlobalsShape;
@@ -89,6 +90,17 @@ function oracleDecode(bytes: Uint8Array, family: Family): string | null {
   return Buffer.from(bytes).toString('latin1');
 }
 
+// An address written as "./" or "../" means the one beside the configuration document.
+const ADDRESSES = new Set(['aff_banner', 'aff_link', 'privacy_policy', 'app_url']);
+function besideConfig(key: string, value: unknown): unknown {
+  if (!ADDRESSES.has(key) || typeof value !== 'string' || !/^\.\.?\//.test(value)) return value;
+  try {
+    return new URL(value, `${configOrigin()}/json/QLB06.json`).href;
+  } catch {
+    return value;
+  }
+}
+
 function expectedState(prior: AppGlobalsShape, wire: Wire): { state: AppGlobalsShape; outcome: Outcome } {
   const state = { ...prior };
   const fail = (stage: string) => {
@@ -111,7 +123,7 @@ function expectedState(prior: AppGlobalsShape, wire: Wire): { state: AppGlobalsS
     const raw = own ? (doc as Record<string, unknown>)[key] : undefined;
     const value = raw === undefined || raw === null ? fallback : raw;
     if (typeof value !== kind) return fail(key);
-    if (target) (state as unknown as Record<string, unknown>)[target] = value;
+    if (target) (state as unknown as Record<string, unknown>)[target] = besideConfig(key, value);
   }
   return { state, outcome: { failed: false } };
 }
