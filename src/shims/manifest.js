@@ -68,6 +68,52 @@ const STAND_INS = [
     platforms: ['android'],
     file: '@react-navigation/core/lib/module/getPathFromState.js',
   },
+  // React Native's own parts reached only through its index's getters.
+  {
+    standIn: 'unused_rn_components.ts',
+    platforms: ['android'],
+    file: 'react-native/Libraries/Components/Button.js',
+  },
+  {
+    standIn: 'unused_rn_components.ts',
+    platforms: ['android'],
+    file: 'react-native/Libraries/Components/DrawerAndroid/DrawerLayoutAndroid.android.js',
+  },
+  {
+    standIn: 'unused_rn_components.ts',
+    platforms: ['android'],
+    file: 'react-native/Libraries/Lists/FlatList.js',
+  },
+  {
+    standIn: 'unused_rn_components.ts',
+    platforms: ['android'],
+    file: 'react-native/Libraries/Lists/SectionList.js',
+  },
+  {
+    standIn: 'unused_rn_components.ts',
+    platforms: ['android'],
+    file: 'react-native/Libraries/Components/Touchable/TouchableHighlight.js',
+  },
+  {
+    standIn: 'unused_rn_components.ts',
+    platforms: ['android'],
+    file: 'react-native/Libraries/Components/Touchable/TouchableNativeFeedback.js',
+  },
+  {
+    standIn: 'unused_rn_apis.ts',
+    platforms: ['android'],
+    file: 'react-native/Libraries/ActionSheetIOS/ActionSheetIOS.js',
+  },
+  {
+    standIn: 'unused_rn_apis.ts',
+    platforms: ['android'],
+    file: 'react-native/Libraries/PermissionsAndroid/PermissionsAndroid.js',
+  },
+  {
+    standIn: 'unused_rn_apis.ts',
+    platforms: ['android'],
+    file: 'react-native/Libraries/PushNotificationIOS/PushNotificationIOS.js',
+  },
   {
     standIn: 'unused_animated_list.ts',
     platforms: ['web'],

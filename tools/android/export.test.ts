@@ -97,6 +97,10 @@ test('library code the app never runs is left out of the bundle', () => {
     ["react-native-tcp-socket's TLS", 'setSecureContext'],
     ["React Native's virtualized lists", 'VirtualizedList: You have a large list'],
     ["React Navigation's URL linking", ' needs to be specified in order to use '],
+    ["React Native's Button", 'The title prop of a Button must be a string'],
+    ["React Native's FlatList", 'numColumns does not support horizontal.'],
+    ["React Native's PushNotificationIOS", 'PushNotificationManager is not available.'],
+    ["React Native's PermissionsAndroid", 'android.permission.READ_CALENDAR'],
   ];
   for (const [what, text] of gone) assert.ok(!bundle.includes(text), `${what} is in the bundle`);
   assert.ok(bundle.includes('@iabtcf/core is not in this build'), 'the consent decoder stand-in is missing');
@@ -105,6 +109,9 @@ test('library code the app never runs is left out of the bundle', () => {
   // The header's stand-in is tree-shaken out with the header itself: no screen draws one.
   assert.ok(bundle.includes('VirtualizedList are not in this build'), 'the virtualized lists stand-in is missing');
   assert.ok(bundle.includes('URL linking is not in this build'), 'the URL linking stand-in is missing');
+  // React Native's index reaches each through a getter, so its stand-in stays.
+  assert.ok(bundle.includes('TouchableNativeFeedback are not in this build'), "React Native's components' stand-in is missing");
+  assert.ok(bundle.includes('PushNotificationIOS are not in this build'), "React Native's modules' stand-in is missing");
   // What the ads adapter uses of the ads library: its interstitial, app-open and consent modules.
   for (const kept of ['google_mobile_ads_interstitial_event', 'google_mobile_ads_app_open_event', 'RNGoogleMobileAdsConsentModule'])
     assert.ok(bundle.includes(kept), `the ads library's ${kept} is missing`);
