@@ -114,6 +114,22 @@ const STAND_INS = [
     platforms: ['android'],
     file: 'react-native/Libraries/PushNotificationIOS/PushNotificationIOS.js',
   },
+  // The DOM observers React Native installs as globals.
+  {
+    standIn: 'unused_dom_observers.ts',
+    platforms: ['android'],
+    file: 'react-native/src/private/webapis/intersectionobserver/IntersectionObserver.js',
+  },
+  {
+    standIn: 'unused_dom_observers.ts',
+    platforms: ['android'],
+    file: 'react-native/src/private/webapis/mutationobserver/MutationObserver.js',
+  },
+  {
+    standIn: 'unused_dom_observers.ts',
+    platforms: ['android'],
+    file: 'react-native/src/private/webapis/resizeobserver/ResizeObserver.js',
+  },
   {
     standIn: 'unused_animated_list.ts',
     platforms: ['web'],

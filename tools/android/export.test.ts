@@ -101,6 +101,8 @@ test('library code the app never runs is left out of the bundle', () => {
     ["React Native's FlatList", 'numColumns does not support horizontal.'],
     ["React Native's PushNotificationIOS", 'PushNotificationManager is not available.'],
     ["React Native's PermissionsAndroid", 'android.permission.READ_CALENDAR'],
+    ["React Native's IntersectionObserver", "Failed to construct 'IntersectionObserver'"],
+    ["React Native's ResizeObserver", "Failed to construct 'ResizeObserver'"],
   ];
   for (const [what, text] of gone) assert.ok(!bundle.includes(text), `${what} is in the bundle`);
   assert.ok(bundle.includes('@iabtcf/core is not in this build'), 'the consent decoder stand-in is missing');
