@@ -68,6 +68,11 @@ const STAND_INS = [
     platforms: ['android'],
     file: '@react-navigation/core/lib/module/getPathFromState.js',
   },
+  {
+    standIn: 'no_static_navigation.ts',
+    platforms: ['android'],
+    file: '@react-navigation/core/lib/module/StaticNavigation.js',
+  },
   // React Native's own parts reached only through its index's getters.
   {
     standIn: 'unused_rn_components.ts',
@@ -113,6 +118,11 @@ const STAND_INS = [
     standIn: 'unused_rn_apis.ts',
     platforms: ['android'],
     file: 'react-native/Libraries/PushNotificationIOS/PushNotificationIOS.js',
+  },
+  {
+    standIn: 'no_websocket.ts',
+    platforms: ['android'],
+    file: 'react-native/Libraries/WebSocket/WebSocket.js',
   },
   // The DOM observers React Native installs as globals.
   {
