@@ -6,9 +6,11 @@ const unused = new Proxy(
   {},
   {
     get(_target, key) {
-      // Symbols are how tools inspect a value (printing it, awaiting it), not a use.
+      // Symbols are how a value is inspected (printed, iterated), not a use.
       if (typeof key === 'symbol') return undefined;
-      throw new Error(`ActionSheetIOS, PermissionsAndroid and PushNotificationIOS are not in this build (${key})`);
+      throw new Error(
+        `ActionSheetIOS, PermissionsAndroid and PushNotificationIOS are not in this build (${key})`,
+      );
     },
   },
 );
