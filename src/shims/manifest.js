@@ -119,11 +119,6 @@ const STAND_INS = [
     platforms: ['android'],
     file: 'react-native/Libraries/PushNotificationIOS/PushNotificationIOS.js',
   },
-  {
-    standIn: 'no_websocket.ts',
-    platforms: ['android'],
-    file: 'react-native/Libraries/WebSocket/WebSocket.js',
-  },
   // The DOM observers React Native installs as globals.
   {
     standIn: 'unused_dom_observers.ts',

@@ -103,7 +103,6 @@ test('library code the app never runs is left out of the bundle', () => {
     ["React Native's PermissionsAndroid", 'android.permission.READ_CALENDAR'],
     ["React Native's IntersectionObserver", "Failed to construct 'IntersectionObserver'"],
     ["React Native's ResizeObserver", "Failed to construct 'ResizeObserver'"],
-    ["React Native's WebSocket", "binaryType must be either 'blob' or 'arraybuffer'"],
     ["React Navigation's static configuration", "Couldn't find a 'screens' or 'groups' property."],
   ];
   for (const [what, text] of gone) assert.ok(!bundle.includes(text), `${what} is in the bundle`);
