@@ -7,6 +7,7 @@ import { subscribeConsentForm, subscribeTestAd, type ShowingAd, type ShowingForm
 import { CopyLinkDialog } from './copy_link_dialog.web';
 import { holdFocus } from './focus';
 import { openModal } from './modal_layer';
+import { UpdateNotice } from './update_notice.web';
 
 /**
  * A full-screen page of the platform's own is a modal dialog while `open`: the
@@ -32,6 +33,7 @@ export function Overlays() {
       <CopyLinkDialog />
       <TestConsentForm />
       <TestAd />
+      <UpdateNotice />
     </>
   );
 }

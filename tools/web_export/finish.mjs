@@ -142,9 +142,17 @@ const registration = (base) =>
   `<script>if("serviceWorker"in navigator)addEventListener("load",function(){` +
   `navigator.serviceWorker.register("${base}/sw.js",{scope:"${base}/"}).catch(function(){})})</script>`;
 
+// Our addition to the worker: it takes over when the page asks (the user tapped the
+// new version's notice), never by itself.
+const SW_UPDATE = 'sw-update.js';
+const SW_UPDATE_CODE =
+  'self.addEventListener("message",function(e){' +
+  'if(e.data&&e.data.type==="SKIP_WAITING")self.skipWaiting()});\n';
+
 /** Writes the service worker of the export in `dist` (after every change of its files). */
 export async function serviceWorker(dist, base) {
   const { generateSW } = await import('workbox-build');
+  writeFileSync(join(dist, SW_UPDATE), SW_UPDATE_CODE);
   const { warnings } = await generateSW({
     swDest: join(dist, 'sw.js'),
     globDirectory: dist,
@@ -164,8 +172,9 @@ export async function serviceWorker(dist, base) {
     navigateFallback: `${base}/index.html`,
     navigateFallbackDenylist: [/\/json\//, /\.[a-z0-9]+$/i],
     directoryIndex: null,
-    // A new version waits for every page of the old one to close: it takes over at the next start.
+    // A new version waits for every page of the old one to close, or for the user's tap.
     skipWaiting: false,
+    importScripts: [SW_UPDATE],
     clientsClaim: false,
     cleanupOutdatedCaches: true,
     inlineWorkboxRuntime: true,
