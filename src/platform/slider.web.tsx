@@ -22,12 +22,35 @@ const LOOK = `
 .${CLASS}:focus-visible{outline:2px solid var(--thumb);outline-offset:2px;border-radius:4px}
 `;
 
+let lookAdded = false;
+
+/**
+ * The look goes in through the CSS object model, not a <style> element: the host's
+ * Content-Security-Policy allows no inline style it has not hashed.
+ */
 function ensureLook() {
-  if (typeof document === 'undefined' || document.getElementById(CLASS)) return;
-  const style = document.createElement('style');
-  style.id = CLASS;
-  style.textContent = LOOK;
-  document.head.appendChild(style);
+  if (lookAdded || typeof document === 'undefined') return;
+  lookAdded = true;
+  const doc = document as Document & { adoptedStyleSheets?: CSSStyleSheet[] };
+  if (
+    doc.adoptedStyleSheets &&
+    typeof CSSStyleSheet === 'function' &&
+    'replaceSync' in CSSStyleSheet.prototype
+  ) {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(LOOK);
+    doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
+    return;
+  }
+  const sheet = (document.getElementById('react-native-stylesheet') as HTMLStyleElement | null)?.sheet;
+  if (!sheet) return;
+  for (const rule of LOOK.split('\n').filter(Boolean)) {
+    try {
+      sheet.insertRule(rule, sheet.cssRules.length);
+    } catch {
+      // Another engine's pseudo-element (::-moz-… here, ::-webkit-… there): this one has no such part to draw.
+    }
+  }
 }
 
 /**
