@@ -16,12 +16,13 @@ import { ADS_OFF } from './app_session.mjs';
 import { median } from './cold_start.mjs';
 import { exportsFor, scratch } from './exports.mjs';
 import { row } from './rows.mjs';
+import { knob } from './quick.mjs';
 
 export const name = 'lighthouse';
 export const caption =
   'value: this app · baseline: blank Expo app of the same SDK · Lighthouse mobile, median of the runs';
 
-const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const RUNS = knob('BENCH_LIGHTHOUSE_RUNS', 3, 1);
 
 /** Copies an export and makes it what a host serves: ours finished as npm run export:web does. */
 async function production(from, to, finish) {

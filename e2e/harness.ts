@@ -143,7 +143,10 @@ export async function openApp(server: AppServer, options: OpenOptions = {}): Pro
   const faults = watchFaults(context);
   const expected = [...(options.expectFaults ?? [])];
   await context.addInitScript(VIBRATE_RECORDER);
-  for (const script of options.init ?? []) await context.addInitScript(script);
+  // Only in the app's documents: a blank one (a new page before its first address)
+  // has no storage, and a script that reads it would throw there.
+  for (const script of options.init ?? [])
+    await context.addInitScript(`if (/^https?:$/.test(location.protocol)) {\n${script}\n}`);
   if (options.offline) await context.setOffline(true);
   await options.beforeLoad?.(context);
   const page = await context.newPage();

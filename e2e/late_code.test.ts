@@ -60,11 +60,11 @@ test('the first frame shows the consent spinner before the rest of the app has a
   try {
     const { page } = s;
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
-    // The app's code was asked for and is still on its way.
-    assert.ok(
-      held.asked.some((p) => p.includes('/web_start-')),
-      `asked for: ${held.asked.join(', ')}`,
-    );
+    // The app's code was asked for and is still on its way. The page asks for it as it
+    // starts, but the request may reach the server only after the spinner is drawn.
+    const asked = () => held.asked.some((p) => p.includes('/web_start-'));
+    for (let i = 0; i < 100 && !asked(); i++) await new Promise((r) => setTimeout(r, 50));
+    assert.ok(asked(), `asked for: ${held.asked.join(', ')}`);
     assert.equal(await page.getByRole('progressbar').count(), 1);
     // Nothing but the spinner and the step's heading, which only screen readers get.
     assert.equal((await page.locator('#root').innerText()).trim(), 'Hummora');

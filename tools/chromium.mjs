@@ -19,10 +19,11 @@ const NETWORK_QUIET = [
 ];
 
 // The package's flags are for a sandboxless server: kept are those the shell needs
-// to start and draw here. Left out: its single process, its headless mode (Playwright
-// picks it), its feature lists (they would replace Playwright's), and those that
-// make the browser unlike a user's: web security off, insecure content, text
-// hinting off, a fixed disk cache.
+// to start and draw here, and its text drawn unhinted (as a browser with a window
+// and a phone draw it: hinted glyphs are wider). Left out: its single process, its
+// headless mode (Playwright picks it), its feature lists (they would replace
+// Playwright's), and those that make the browser unlike a user's: web security
+// off, insecure content, a fixed disk cache.
 const BUNDLED_DROPPED = [
   /^--single-process$/,
   /^--headless/,
@@ -30,7 +31,6 @@ const BUNDLED_DROPPED = [
   /^--disable-web-security$/,
   /^--allow-running-insecure-content$/,
   /^--disable-site-isolation-trials$/,
-  /^--font-render-hinting=/,
   /^--disk-cache-size=/,
 ];
 
