@@ -46,4 +46,6 @@ test('every benchmark module runs to its end in the quick form', { timeout: 15 *
     assert.ok(g.rows.length > 0, `${g.name} measured nothing`);
   }
   assert.equal(code, 0, tail);
+  // The table, for whoever looks: its figures say nothing of speed after so few rounds.
+  console.log(output.slice(output.indexOf('Expo SDK')));
 });
