@@ -282,7 +282,13 @@ test('a screen whose chunk is gone (404: a new build under the open page) loads 
     asked++;
     res.writeHead(404, { 'content-type': 'text/html' }).end('<h1>Not Found</h1>');
   });
-  const s = await openApp(server(), { clock: true });
+  // The error screen's fault is reported: the render error and the app's own report of it.
+  const s = await openApp(server(), {
+    clock: true,
+    expectFaults: [
+      /^console\.error: (\[Hummora\] render: )?FetchFailure: \S+M4RQZ_Pattern_Screen-\S+: missing/,
+    ],
+  });
   try {
     const { page } = s;
     await startToHome(page);
@@ -313,7 +319,11 @@ test("the app's own code that arrived and throws shows the error screen, and is 
     res.writeHead(200, { 'content-type': 'application/javascript; charset=utf-8' });
     res.end("throw new TypeError('createAnimatedComponent is not a function');");
   });
-  const s = await openApp(server(), { clock: true, waitUntil: 'commit' });
+  const s = await openApp(server(), {
+    clock: true,
+    waitUntil: 'commit',
+    expectFaults: [/^console\.error: \[Hummora\] start: the app code: TypeError: createAnimatedComponent/],
+  });
   try {
     const { page } = s;
     await page.getByText('Something went wrong').waitFor();
