@@ -43,6 +43,7 @@ function holdBack(paths: string[]) {
   }
   return {
     asked,
+    paths,
     release() {
       released = true;
       for (const answer of waiting.splice(0)) answer();
@@ -224,9 +225,9 @@ test('a screen whose code never arrives is asked for again after 10 s and then s
 const chunkOf = (name: string) => scripts().chunks.filter((p) => p.includes(`/${name}-`));
 
 for (const [where, chunk, reach, answer] of [
-  // The splash comes with the app's own code: the key is pressed over the consent
-  // step's look, and the consent step, once up, leaves the app.
-  ['the splash', 'M4RQZ_splash_screen', async () => undefined, 'app-closed'],
+  // The splash comes with the app's own code (the start chunk, held): the key is
+  // pressed over the consent step's look, and the consent step, once up, leaves the app.
+  ['the splash', 'web_start', async () => undefined, 'app-closed'],
   [
     'page 1',
     'M4RQZ_Welcome_Screen1',
@@ -250,6 +251,7 @@ for (const [where, chunk, reach, answer] of [
 ] as const) {
   test(`the back key on ${where} while its code loads does what it does there once it is up`, async () => {
     const held = holdBack(chunkOf(chunk));
+    assert.equal(held.paths.length, 1, `one chunk named ${chunk}`);
     const s = await openApp(server(), { clock: true, waitUntil: 'commit' });
     try {
       const { page } = s;
