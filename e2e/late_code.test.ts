@@ -324,7 +324,11 @@ test("the app's own code that arrived and throws shows the error screen, and is 
   const s = await openApp(server(), {
     clock: true,
     waitUntil: 'commit',
-    expectFaults: [/^console\.error: \[Hummora\] start: the app code: TypeError: createAnimatedComponent/],
+    // Reported by the app, and thrown at the top of the chunk's script: the page's own error.
+    expectFaults: [
+      /^console\.error: \[Hummora\] start: the app code: TypeError: createAnimatedComponent/,
+      /^pageerror: TypeError: createAnimatedComponent is not a function/,
+    ],
   });
   try {
     const { page } = s;
