@@ -8,12 +8,13 @@ import { ADS_OFF, PROBE, VIEWPORT } from './app_session.mjs';
 import { exportsFor } from './exports.mjs';
 import { row } from './rows.mjs';
 import { serveExport } from './serve_export.mjs';
+import { knob } from './quick.mjs';
 
 export const name = 'cold start';
 export const caption =
   'value: this app · baseline: blank Expo app of the same SDK · median of 15 starts each';
 
-const STARTS = Number(process.env.BENCH_STARTS ?? 15);
+const STARTS = knob('BENCH_STARTS', 15, 2);
 
 async function coldStart(browser, base) {
   const context = await browser.newContext({ viewport: VIEWPORT });

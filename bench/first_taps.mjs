@@ -15,11 +15,12 @@ import { row } from './rows.mjs';
 import { exportsFor, oneBundleWeb } from './exports.mjs';
 import { serveExport } from './serve_export.mjs';
 import { appServer } from './stack_session.mjs';
+import { knob } from './quick.mjs';
 
 export const name = 'first taps';
 export const caption = 'pointer release → first frame of a kind of screen never opened before in that start';
 
-const STARTS = Number(process.env.BENCH_FIRST_STARTS ?? 8);
+const STARTS = knob('BENCH_FIRST_STARTS', 8, 1);
 const JS = '_expo/static/js/web';
 
 // The screens past home, by the name their module exports.
@@ -132,6 +133,10 @@ export async function run(ctx) {
   const asStarted = [];
   const oneBundle = [];
   const late = [];
+  const latency = (t) => t.latency;
+  ctx.keep('first taps, split export (ms)', asStarted, latency);
+  ctx.keep('first taps, one bundle (ms)', oneBundle, latency);
+  ctx.keep('first taps, chunk held until the tap (ms)', late, latency);
   const { own, shared } = ownChunks(ours.web);
   const held = holder(split, ours.web, own);
   try {
@@ -206,6 +211,7 @@ export async function run(ctx) {
       figure: 'first taps after which the screen never showed its content',
       value: unfinished,
       goal: { max: 0 },
+      always: true,
     }),
   ];
 }

@@ -10,18 +10,19 @@ import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
 import { findChromium } from '../tools/chromium.mjs';
-import { exportHandler } from '../tools/serve.mjs';
+import { exportHandler, exportHeaders } from '../tools/serve.mjs';
 import { finishWebExport, precompress } from '../tools/web_export/finish.mjs';
 import { ADS_OFF } from './app_session.mjs';
 import { median } from './cold_start.mjs';
 import { exportsFor, scratch } from './exports.mjs';
 import { row } from './rows.mjs';
+import { knob } from './quick.mjs';
 
 export const name = 'lighthouse';
 export const caption =
   'value: this app · baseline: blank Expo app of the same SDK · Lighthouse mobile, median of the runs';
 
-const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const RUNS = knob('BENCH_LIGHTHOUSE_RUNS', 3, 1);
 
 /** Copies an export and makes it what a host serves: ours finished as npm run export:web does. */
 async function production(from, to, finish) {
@@ -33,7 +34,8 @@ async function production(from, to, finish) {
 }
 
 async function serveProduction(dir, config) {
-  const files = exportHandler(dir, '');
+  // The blank app was built with no policy of ours: it is served without security headers.
+  const files = exportHandler(dir, '', config ? exportHeaders(dir) : {});
   const server = createServer((req, res) => {
     if (config && req.url?.startsWith('/json/QLB06.json')) {
       res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });

@@ -7,11 +7,12 @@
 import { heapAfterGc, openPage, press, push, quantile, walkToHome } from './app_session.mjs';
 import { row } from './rows.mjs';
 import { appServer } from './stack_session.mjs';
+import { knob } from './quick.mjs';
 
 export const name = 'long session';
 export const caption = '300 ad-gated navigations, ads off';
 
-const NAVIGATIONS = Number(process.env.BENCH_NAVIGATIONS ?? 300);
+const NAVIGATIONS = knob('BENCH_NAVIGATIONS', 300, 24);
 // The most screens the stack holds (src/navigation.ts).
 const MAX_SCREENS = 50;
 const CATEGORIES = ['Soft', 'Medium', 'Hard'];
@@ -86,9 +87,24 @@ export async function run(ctx) {
     const fullFirst = full.slice(0, 50);
     const fullLast = full.length >= 100 ? full.slice(-50) : [];
     return [
-      row({ figure: 'ad-gated navigations made', value: latencies.length, goal: { min: NAVIGATIONS } }),
-      row({ figure: 'presses that pushed no screen', value: failures.length, goal: { max: 0 } }),
-      row({ figure: 'a tap at the end still navigates (1 = yes)', value: answered, goal: { min: 1 } }),
+      row({
+        figure: 'ad-gated navigations made',
+        value: latencies.length,
+        goal: { min: NAVIGATIONS },
+        always: true,
+      }),
+      row({
+        figure: 'presses that pushed no screen',
+        value: failures.length,
+        goal: { max: 0 },
+        always: true,
+      }),
+      row({
+        figure: 'a tap at the end still navigates (1 = yes)',
+        value: answered,
+        goal: { min: 1 },
+        always: true,
+      }),
       row({
         figure: `screens opened in all (from ${start.depth} at home)`,
         value: end.depth,

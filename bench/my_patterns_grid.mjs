@@ -5,12 +5,13 @@
 import { openPage, push, quantile, walkToHome } from './app_session.mjs';
 import { row } from './rows.mjs';
 import { appServer } from './stack_session.mjs';
+import { knob } from './quick.mjs';
 
 export const name = 'my patterns grid';
 export const caption =
   'pointer release → first frame of My patterns, 50 patterns of 200 phases · baseline: 1 such pattern';
 
-const ROUNDS = Number(process.env.BENCH_GRID_ROUNDS ?? 20);
+const ROUNDS = knob('BENCH_GRID_ROUNDS', 20, 2);
 const STORAGE_KEY = 'hummora.myPatterns';
 
 /** A 30-second-at-most recording of 200 phases: 100 presses, 100 pauses, no two alike. */
@@ -49,6 +50,10 @@ export async function run(ctx) {
   const browser = await ctx.browser();
   const full = await session(browser, base, 50);
   const one = await session(browser, base, 1);
+  ctx.keep('open with 50 (ms)', full.open);
+  ctx.keep('open with 1 (ms)', one.open);
+  ctx.keep('back with 50 (ms)', full.back);
+  ctx.keep('back with 1 (ms)', one.back);
   try {
     // One round each unmeasured, so the code the taps run has been run once.
     for (const s of [full, one]) await round(s, { open: [], back: [] });

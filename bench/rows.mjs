@@ -1,4 +1,5 @@
 // The row every benchmark returns, so run.mjs can print them in one table.
+import { QUICK } from './quick.mjs';
 
 /** performance.now() in a page that is not cross-origin isolated ticks in 0.1 ms. */
 const RESOLUTION = 0.1;
@@ -8,6 +9,8 @@ const RESOLUTION = 0.1;
  * ratio 'better' prints baseline / value; 'times' prints value / baseline with a
  * "×", ours as a multiple of the baseline. goal { max } is met when |value| <= max,
  * goal { min } when value >= min; with on: 'ratio' the goal is on the printed ratio.
+ * A goal not met says by how much. In a quick run only goals marked always (that
+ * the run itself went right) are judged.
  */
 export function row({
   figure,
@@ -17,6 +20,7 @@ export function row({
   unit = '',
   compare = true,
   ratio: kind = 'better',
+  always = false,
 }) {
   let ratio = null;
   let ratioValue = null;
@@ -38,8 +42,21 @@ export function row({
     baseline: baseline === null ? '' : format(baseline, unit),
     ratio: ratio ?? '',
     goal: goal ? `${goal.on === 'ratio' ? 'ratio ' : ''}${goalText(goal)}${goalUnit}` : '',
-    met: goal ? (meets(judged, goal) ? 'met' : 'not met') : '',
+    met: !goal
+      ? ''
+      : QUICK && !always
+        ? 'not judged'
+        : meets(judged, goal)
+          ? 'met'
+          : gap(judged, goal, goalUnit),
   };
+}
+
+/** 'not met', with how far the value is from the goal where it has one. */
+function gap(value, goal, unit) {
+  if (value === null || value === undefined || Number.isNaN(value)) return 'not met';
+  const by = goal.min !== undefined && value < goal.min ? goal.min - value : Math.abs(value) - goal.max;
+  return `not met (by ${Number.isInteger(by) ? by : by.toFixed(2)}${unit})`;
 }
 
 function goalText(goal) {

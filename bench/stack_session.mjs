@@ -3,9 +3,11 @@
 // each step a real press that pushes a screen. Made once per run.
 import { ADS_OFF, heapAfterGc, openPage, push, walkToHome } from './app_session.mjs';
 import { exportsFor } from './exports.mjs';
+import { knob } from './quick.mjs';
 import { serveExport } from './serve_export.mjs';
 
-export const DEEP = 300;
+// A quick run builds a shallow one: it only shows the steps still run.
+export const DEEP = knob('BENCH_DEEP', 300, 20);
 
 /** The server of this app's web export, with ads off, shared within a run. */
 export function appServer(ctx) {

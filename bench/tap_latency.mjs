@@ -1,22 +1,26 @@
 // Tap latency: from the pointer release on an ad-gated control (home's
-// "Patterns") to the frame that shows the pushed screen, with few and with 300
-// screens on the stack. The back key (Escape) brings home back on top between
+// "Patterns") to the frame that shows the pushed screen, with few screens on the
+// stack at full speed and under 4 × CPU slowdown, and with 300. The browser keeps
+// its HTTP cache (no request routing) behind the production server's cache
+// headers, so a tap fetches no picture a user's browser would hold. The back key (Escape) brings home back on top between
 // taps, which pushes too, so the stack grows by two per tap. Ads are off.
 import { idleTap, openPage, push, quantile, VIEWPORT, walkToHome } from './app_session.mjs';
 import { row } from './rows.mjs';
 import { appServer, deepStack } from './stack_session.mjs';
+import { knob } from './quick.mjs';
 
 export const name = 'tap latency';
 export const caption =
-  'pointer release on an ad-gated control → first frame of the next screen, p95 of 100 taps';
+  'pointer release on an ad-gated control → first frame of the next screen, p95 of 100 taps, HTTP cache on';
 
-const TAPS = Number(process.env.BENCH_TAPS ?? 100);
+const TAPS = knob('BENCH_TAPS', 100, 4);
 // Home is never shallower than 5 screens (four onboarding pages push it): start
 // anew this often and tap a few times from there, after one round unmeasured so
 // the code the tap runs has been run once, as it has on the deep stack.
 const TAPS_PER_START = 10;
 // A point on home's background, away from every control.
 const NOWHERE = { x: 8, y: VIEWPORT.height - 8 };
+const SLOWDOWN = 4;
 
 async function taps(page, count, into) {
   for (let i = 0; i < count; i++) {
@@ -32,6 +36,14 @@ export async function run(ctx) {
 
   const shallow = [];
   const idle = [];
+  const slow = [];
+  const slowIdle = [];
+  const deep = [];
+  const latency = (x) => x.latency;
+  ctx.keep('taps at 1 × (ms)', shallow, latency);
+  ctx.keep('a tap on no control (ms)', idle);
+  ctx.keep(`taps under ${SLOWDOWN} × CPU slowdown (ms)`, slow, latency);
+  ctx.keep('taps on the deep stack (ms)', deep, latency);
   ctx.log(`${TAPS} taps from a fresh home, ${TAPS_PER_START} per start`);
   for (let start = 0; shallow.length < TAPS; start++) {
     const { context, page } = await openPage(browser);
@@ -45,8 +57,22 @@ export async function run(ctx) {
     }
   }
 
+  // The same taps with the page's CPU slowed 4 times, as on a mid-range phone.
+  ctx.log(`${TAPS} taps from a fresh home under ${SLOWDOWN} × CPU slowdown`);
+  for (let start = 0; slow.length < TAPS; start++) {
+    const { context, page, cdp } = await openPage(browser);
+    try {
+      await walkToHome(page, base);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+      for (let i = 0; i < TAPS_PER_START; i++) slowIdle.push(await idleTap(page, NOWHERE));
+      await taps(page, 1, []);
+      await taps(page, Math.min(TAPS_PER_START, TAPS - slow.length), slow);
+    } finally {
+      await context.close();
+    }
+  }
+
   const { page } = await deepStack(ctx);
-  const deep = [];
   ctx.log(`${TAPS} taps on the deep stack`);
   await taps(page, TAPS, deep);
 
@@ -65,9 +91,17 @@ export async function run(ctx) {
   const idleP95 = quantile(idle, 0.95);
   return [
     row({
-      figure: `p95, ${span(shallow)} screens opened (vs a tap on no control)`,
+      figure: `p95 at 1 ×, ${span(shallow)} screens opened (vs a tap on no control)`,
       value: p95(shallow),
       baseline: idleP95,
+      unit: 'ms',
+      ratio: 'times',
+      goal: { max: 20 },
+    }),
+    row({
+      figure: `p95 under ${SLOWDOWN} × CPU slowdown, ${span(slow)} screens opened (vs a tap on no control)`,
+      value: p95(slow),
+      baseline: quantile(slowIdle, 0.95),
       unit: 'ms',
       ratio: 'times',
       goal: { max: 50 },

@@ -5,13 +5,14 @@ import { row } from './rows.mjs';
 import { firstOnOffset, score } from './timeline.mjs';
 import { importTs } from './transpile.mjs';
 import { driverServer, machineLoad, openPlayer, pool } from './vibration_timing.mjs';
+import { knob } from './quick.mjs';
 
 export const name = 'vibration strength and speed';
 export const caption =
   'value: our engine on pulsed or sped-up lists · baseline: the same lists at 100 % and 1 ×';
 
-const CYCLES = Number(process.env.BENCH_CYCLES ?? 2);
-const MIN_SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const CYCLES = knob('BENCH_CYCLES', 2, 1);
+const MIN_SECONDS = knob('BENCH_SECONDS', 10, 1);
 const PAGES = Number(process.env.BENCH_PAGES ?? 8);
 
 const SHAPES = [

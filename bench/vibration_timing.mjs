@@ -11,13 +11,14 @@ import { appServer } from './stack_session.mjs';
 import { openAppPlayer } from './vibration_in_app.mjs';
 import { firstOnOffset, score } from './timeline.mjs';
 import { importTs, root, transpileFile } from './transpile.mjs';
+import { knob, QUICK } from './quick.mjs';
 
 export const name = 'vibration timing';
 export const caption = `value: our engine${process.env.BENCH_VIBRATION_IN === 'app' ? " on the app's vibration screen" : ''} · baseline: naive setTimeout per entry · all 45 patterns`;
 
 // Each list plays long enough for this many full cycles, and at least MIN_SECONDS.
-const CYCLES = Number(process.env.BENCH_CYCLES ?? 2);
-const MIN_SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const CYCLES = knob('BENCH_CYCLES', 2, 1);
+const MIN_SECONDS = knob('BENCH_SECONDS', 10, 1);
 // Pages that play at once; the longest lists start first. More at once and the
 // pages' own load shows as timer jitter (see vibration_pages.mjs); fewer and the
 // run passes five minutes.
@@ -128,7 +129,8 @@ export async function catalogue() {
     },
     naive: (p) => ({ callsPerCycle: p.filter((ms, i) => i % 2 === 1 && ms > 0).length }),
   };
-  return { lists, cycleCalls };
+  // A quick run plays the first list of each category.
+  return { lists: QUICK ? lists.filter((l) => l.label.startsWith(`${l.category} 1 `)) : lists, cycleCalls };
 }
 
 /** The page that plays a list through an engine, served on 127.0.0.1. */

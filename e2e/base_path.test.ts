@@ -14,6 +14,8 @@ const BASE = '/app';
 let out = '';
 let origin = '';
 let close: () => Promise<void> = async () => undefined;
+// What reached the server: the browser's own events also count answers from its caches.
+const served: string[] = [];
 
 before(async () => {
   out = mkdtempSync(join(tmpdir(), 'hummora-base-'));
@@ -24,6 +26,7 @@ before(async () => {
     maxBuffer: 1 << 26,
   });
   const { server, url } = await serve({ dir: out, port: 0 });
+  server.on('request', (req) => served.push(new URL(req.url ?? '/', 'http://host').pathname));
   assert.equal(new URL(url).pathname, `${BASE}/`);
   origin = new URL(url).origin;
   close = () => new Promise((r) => server.close(() => r()));
@@ -62,7 +65,8 @@ test('built for /app/, the app runs there: every file it asks for is under the b
     const kinds = (re: RegExp) => asked.filter((a) => re.test(a.path));
     assert.ok(kinds(/\.js$/).length >= 3, 'scripts');
     assert.ok(kinds(/\.woff2$/).length >= 2, 'fonts');
-    assert.ok(kinds(/M4RQZ_splashImg.*\.webp$/).length === 1, 'the splash picture');
+    const pictures = served.filter((p) => /M4RQZ_splashImg.*\.webp$/.test(p));
+    assert.equal(pictures.length, 1, `the splash picture, fetched once: ${pictures.join(', ')}`);
     assert.ok(kinds(/\/json\/QLB06\.json$/).length >= 1, 'the configuration');
     for (const a of asked) {
       assert.ok(a.path.startsWith(`${BASE}/`), `${a.path} is outside the base`);

@@ -95,17 +95,12 @@ test('every text from the splash to home is drawn by a face of its own weight th
 
 for (const dpr of [1.75, 2, 3]) {
   test(`on a ${dpr}x phone the splash picture has a pixel for every device pixel it covers`, async () => {
-    const pictures: string[] = [];
+    const served = server().requests!;
+    const from = served.length;
     const s = await openApp(server(), {
       clock: true,
       viewport: { width: 412, height: 823 },
       deviceScaleFactor: dpr,
-      beforeLoad: async (context) => {
-        context.on(
-          'request',
-          (r) => r.url().includes('M4RQZ_splashImg') && pictures.push(r.url().split('/').pop()!),
-        );
-      },
     });
     try {
       const { page } = s;
@@ -126,6 +121,7 @@ for (const dpr of [1.75, 2, 3]) {
       assert.ok(natural >= drawn * dpr - 1, `${natural} px wide, drawn over ${drawn * dpr} device px`);
       assert.ok(natural <= drawn * dpr * 1.15, `${natural} px wide for ${drawn * dpr} device px: too big`);
       // The page's preload and the app pick the same file: it is fetched once.
+      const pictures = served.slice(from).filter((p) => p.includes('M4RQZ_splashImg'));
       assert.equal(pictures.length, 1, pictures.join(', '));
       await skipSplash(page);
       assert.deepEqual(s.escaped, []);
@@ -187,6 +183,8 @@ test("the start's code is one file, asked for by the page behind its own scripts
   const icons: string[] = [];
   // The scripts fetched before the start's first probe, which runs once the start's code has.
   let beforeProbe: string[] | null = null;
+  const served = server().requests!;
+  const from = served.length;
   const s = await openApp(server(), {
     beforeLoad: async (context) => {
       context.on('request', (r) => {
@@ -220,7 +218,7 @@ test("the start's code is one file, asked for by the page behind its own scripts
     // The page's two scripts and the start: no other code stands before the app is built.
     assert.deepEqual([...new Set(beforeProbe)].sort(), [...linked, ...preloaded].sort());
     for (const p of [...linked, ...preloaded])
-      assert.equal(scripts.filter((x) => x === p).length, 1, `${p.split('/').pop()} fetched once`);
+      assert.equal(served.slice(from).filter((x) => x === p).length, 1, `${p.split('/').pop()} fetched once`);
     // The tab's icon is in the page itself, so no request for one competes with the code.
     assert.match(icon, /^data:image\/png;base64,/);
     assert.deepEqual(icons, []);

@@ -18,6 +18,11 @@ export interface AppServer {
   url: string;
   /** Answers `path` with the handler instead of the export's file. */
   route(path: string, handler: Handler | null): void;
+  /**
+   * The path of every request that reached the server: what a page fetched, where the
+   * browser's own events also count answers from its caches.
+   */
+  requests?: string[];
   close(): Promise<void>;
 }
 
@@ -66,7 +71,35 @@ export interface Session {
   page: Page;
   /** Requests that tried to leave the machine. */
   escaped: string[];
+  /** Page errors, unhandled rejections and console errors of every page of the context so far. */
+  faults: string[];
+  /** Lets faults matching `pattern` pass when the session closes; the test causes them on purpose. */
+  expectFault(pattern: RegExp): void;
+  /** Closes the browser; fails when a page had a fault that was not expected. */
   close(): Promise<void>;
+}
+
+/** A fault the page or its code had, read as one line: "pageerror: …" or "console.error: …". */
+export function watchFaults(context: BrowserContext): string[] {
+  const faults: string[] = [];
+  const watch = (page: Page) => {
+    // Unhandled rejections come as page errors too.
+    page.on('pageerror', (error) => faults.push(`pageerror: ${error.stack ?? error.message}`));
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      // The browser's own line for a failed request: what the app does about it is its own report.
+      if (message.args().length === 0 && message.text().startsWith('Failed to load resource:')) return;
+      faults.push(`console.error: ${message.text()}`);
+    });
+  };
+  context.pages().forEach(watch);
+  context.on('page', watch);
+  return faults;
+}
+
+/** The faults no pattern expects. */
+export function unexpectedFaults(faults: readonly string[], expected: readonly RegExp[]): string[] {
+  return faults.filter((f) => !expected.some((re) => re.test(f)));
 }
 
 export interface OpenOptions {
@@ -94,6 +127,8 @@ export interface OpenOptions {
    * once the page has loaded, which would count in tests of what the page asks for.
    */
   serviceWorker?: boolean;
+  /** Faults the test causes on purpose (see Session.expectFault). */
+  expectFaults?: RegExp[];
 }
 
 export async function openApp(server: AppServer, options: OpenOptions = {}): Promise<Session> {
@@ -105,8 +140,13 @@ export async function openApp(server: AppServer, options: OpenOptions = {}): Pro
     ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
   });
   const escaped: string[] = await keepLocal(context);
+  const faults = watchFaults(context);
+  const expected = [...(options.expectFaults ?? [])];
   await context.addInitScript(VIBRATE_RECORDER);
-  for (const script of options.init ?? []) await context.addInitScript(script);
+  // Only in the app's documents: a blank one (a new page before its first address)
+  // has no storage, and a script that reads it would throw there.
+  for (const script of options.init ?? [])
+    await context.addInitScript(`if (/^https?:$/.test(location.protocol)) {\n${script}\n}`);
   if (options.offline) await context.setOffline(true);
   await options.beforeLoad?.(context);
   const page = await context.newPage();
@@ -117,9 +157,14 @@ export async function openApp(server: AppServer, options: OpenOptions = {}): Pro
     context,
     page,
     escaped,
+    faults,
+    expectFault: (pattern) => expected.push(pattern),
     close: async () => {
       await context.close();
       await browser.close();
+      const unexpected = unexpectedFaults(faults, expected);
+      if (unexpected.length)
+        throw new Error(`the page had ${unexpected.length} unexpected fault(s):\n${unexpected.join('\n')}`);
     },
   };
 }

@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { json, openApp, SAMPLE_CONFIG, serveExport, startToHome, type AppServer } from './harness';
-import { matchesReference } from './reference';
+import { differingPixels, matchesReference, type Box } from './reference';
 
 const OUT = join(__dirname, 'out', 'house_ad');
 const BLUE = [0, 0, 255];
@@ -27,6 +28,66 @@ async function banner(width: number, height: number): Promise<Buffer> {
     ])
     .png()
     .toBuffer();
+}
+
+const BADGE_TEXT = '[data-testid="house-ad"] [dir] >> text="Ad"';
+
+/** The "Ad" badge (its text's parent), visible. */
+const badgeOf = (page: Page) => page.locator(BADGE_TEXT).locator('visible=true').locator('xpath=..');
+
+/** The badge's box within the shot of `clip`, to whole pixels around it. */
+async function badgeBox(page: Page, clip: Box): Promise<Box> {
+  const r = await badgeOf(page).boundingBox();
+  assert.ok(r, 'the slot has its badge');
+  const x = Math.floor(r.x - clip.x);
+  const y = Math.floor(r.y - clip.y);
+  return {
+    x,
+    y,
+    width: Math.ceil(r.x - clip.x + r.width) - x,
+    height: Math.ceil(r.y - clip.y + r.height) - y,
+  };
+}
+
+/**
+ * The same shot with the app's badge hidden and one of ours drawn as designed in
+ * its place: "Ad" in Poppins SemiBold 12 px, white on black, 6 px in from the
+ * slot's corner, padded 6 px by 1 px, corners of 4 px.
+ */
+async function drawnAsDesigned(page: Page, clip: Box): Promise<Buffer> {
+  await badgeOf(page).evaluate((el: HTMLElement, slot: Box) => {
+    const text = el.firstElementChild as HTMLElement;
+    const ours = document.createElement('div');
+    Object.assign(ours.style, {
+      position: 'fixed',
+      left: `${slot.x + 6}px`,
+      top: `${slot.y + 6}px`,
+      margin: '0',
+      padding: '1px 6px',
+      borderRadius: '4px',
+      background: '#000000',
+      whiteSpace: 'pre',
+      fontFamily: 'Poppins_600SemiBold',
+      fontWeight: '600',
+      fontSize: '12px',
+      lineHeight: getComputedStyle(text).lineHeight,
+      color: '#ffffff',
+      pointerEvents: 'none',
+      zIndex: '2147483647',
+    });
+    ours.textContent = 'Ad';
+    document.body.append(ours);
+    el.style.visibility = 'hidden';
+    (window as unknown as { __undoBadge: () => void }).__undoBadge = () => {
+      ours.remove();
+      el.style.visibility = '';
+    };
+  }, clip);
+  try {
+    return await page.screenshot({ clip });
+  } finally {
+    await page.evaluate(() => (window as unknown as { __undoBadge: () => void }).__undoBadge());
+  }
 }
 
 let server: AppServer;
@@ -83,8 +144,13 @@ for (const [w, h] of [
           : { width: room, height: Math.round(natural) };
       assert.deepEqual({ width: Math.round(box.width), height: Math.round(box.height) }, expected);
       const shot = await page.screenshot({ clip: box, path: join(OUT, `slot-${w}x${h}.png`) });
-      // Drawn as it always was, to the pixel.
-      await matchesReference('house-ad', `slot-${w}x${h}`, shot);
+      // Drawn as it always was, to the pixel, but for the badge: its text (and so its
+      // width) is the browser's own drawing of a face, so the badge is held to one drawn
+      // as designed by this browser in this run.
+      const badge = await badgeBox(page, box);
+      const reference = await drawnAsDesigned(page, box);
+      assert.equal(await differingPixels(shot, reference), 0, "the badge's text as designed");
+      await matchesReference('house-ad', `slot-${w}x${h}`, shot, { except: [badge] });
       const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
       const at = (x: number, y: number) => [
         ...data.subarray((y * info.width + x) * info.channels, (y * info.width + x) * info.channels + 3),

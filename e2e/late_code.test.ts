@@ -43,6 +43,7 @@ function holdBack(paths: string[]) {
   }
   return {
     asked,
+    paths,
     release() {
       released = true;
       for (const answer of waiting.splice(0)) answer();
@@ -60,11 +61,11 @@ test('the first frame shows the consent spinner before the rest of the app has a
   try {
     const { page } = s;
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
-    // The app's code was asked for and is still on its way.
-    assert.ok(
-      held.asked.some((p) => p.includes('/web_start-')),
-      `asked for: ${held.asked.join(', ')}`,
-    );
+    // The app's code was asked for and is still on its way. The page asks for it as it
+    // starts, but the request may reach the server only after the spinner is drawn.
+    const asked = () => held.asked.some((p) => p.includes('/web_start-'));
+    for (let i = 0; i < 100 && !asked(); i++) await new Promise((r) => setTimeout(r, 50));
+    assert.ok(asked(), `asked for: ${held.asked.join(', ')}`);
     assert.equal(await page.getByRole('progressbar').count(), 1);
     // Nothing but the spinner and the step's heading, which only screen readers get.
     assert.equal((await page.locator('#root').innerText()).trim(), 'Hummora');
@@ -224,9 +225,9 @@ test('a screen whose code never arrives is asked for again after 10 s and then s
 const chunkOf = (name: string) => scripts().chunks.filter((p) => p.includes(`/${name}-`));
 
 for (const [where, chunk, reach, answer] of [
-  // The splash comes with the app's own code: the key is pressed over the consent
-  // step's look, and the consent step, once up, leaves the app.
-  ['the splash', 'M4RQZ_splash_screen', async () => undefined, 'app-closed'],
+  // The splash comes with the app's own code (the start chunk, held): the key is
+  // pressed over the consent step's look, and the consent step, once up, leaves the app.
+  ['the splash', 'web_start', async () => undefined, 'app-closed'],
   [
     'page 1',
     'M4RQZ_Welcome_Screen1',
@@ -250,6 +251,7 @@ for (const [where, chunk, reach, answer] of [
 ] as const) {
   test(`the back key on ${where} while its code loads does what it does there once it is up`, async () => {
     const held = holdBack(chunkOf(chunk));
+    assert.equal(held.paths.length, 1, `one chunk named ${chunk}`);
     const s = await openApp(server(), { clock: true, waitUntil: 'commit' });
     try {
       const { page } = s;
@@ -282,7 +284,13 @@ test('a screen whose chunk is gone (404: a new build under the open page) loads 
     asked++;
     res.writeHead(404, { 'content-type': 'text/html' }).end('<h1>Not Found</h1>');
   });
-  const s = await openApp(server(), { clock: true });
+  // The error screen's fault is reported: the render error and the app's own report of it.
+  const s = await openApp(server(), {
+    clock: true,
+    expectFaults: [
+      /^console\.error: (\[Hummora\] render: )?FetchFailure: \S+M4RQZ_Pattern_Screen-\S+: missing/,
+    ],
+  });
   try {
     const { page } = s;
     await startToHome(page);
@@ -313,7 +321,15 @@ test("the app's own code that arrived and throws shows the error screen, and is 
     res.writeHead(200, { 'content-type': 'application/javascript; charset=utf-8' });
     res.end("throw new TypeError('createAnimatedComponent is not a function');");
   });
-  const s = await openApp(server(), { clock: true, waitUntil: 'commit' });
+  const s = await openApp(server(), {
+    clock: true,
+    waitUntil: 'commit',
+    // Reported by the app, and thrown at the top of the chunk's script: the page's own error.
+    expectFaults: [
+      /^console\.error: \[Hummora\] start: the app code: TypeError: createAnimatedComponent/,
+      /^pageerror: TypeError: createAnimatedComponent is not a function/,
+    ],
+  });
   try {
     const { page } = s;
     await page.getByText('Something went wrong').waitFor();

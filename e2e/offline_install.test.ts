@@ -77,6 +77,14 @@ test('opened offline after a first visit, the installed app runs its own offline
     await context.setOffline(true);
     const offline = await context.newPage();
     await offline.goto(origin);
+    // The page learns the network is gone from the browser (its network type is none):
+    // Chromium 147 left navigator.onLine true in a page opened in an offline context,
+    // and the app then rightly went on as on a network without internet.
+    assert.equal(
+      await offline.evaluate(() => navigator.onLine),
+      false,
+      'the browser tells the page it is offline',
+    );
     await offline.getByText('No internet connection').waitFor({ timeout: 15_000 });
     await offline.getByTestId('app-closed').waitFor({ timeout: 10_000 });
     const pictures = await offline.evaluate(() =>

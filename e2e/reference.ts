@@ -10,7 +10,43 @@ import sharp, { type OutputInfo } from 'sharp';
 
 const UPDATE = process.env.UPDATE_REFERENCES === '1';
 
-export async function matchesReference(group: string, name: string, shot: Buffer): Promise<void> {
+/** A box of a shot in its own pixels. */
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface ReferenceOptions {
+  /**
+   * Boxes left out of the comparison: a text drawn by the browser differs between
+   * its builds, so it is compared with one drawn by the same browser (sameAs).
+   */
+  except?: Box[];
+}
+
+const inside = (boxes: readonly Box[], x: number, y: number) =>
+  boxes.some((b) => x >= b.x && x < b.x + b.width && y >= b.y && y < b.y + b.height);
+
+/** Pixels that differ between two shots of the same size. */
+export async function differingPixels(a: Buffer, b: Buffer): Promise<number> {
+  const [x, y] = await Promise.all(
+    [a, b].map((png) => sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true })),
+  );
+  assert.deepEqual([x!.info.width, x!.info.height], [y!.info.width, y!.info.height], 'size');
+  let differing = 0;
+  for (let i = 0; i < x!.data.length; i += 4)
+    if (![0, 1, 2, 3].every((c) => x!.data[i + c] === y!.data[i + c])) differing++;
+  return differing;
+}
+
+export async function matchesReference(
+  group: string,
+  name: string,
+  shot: Buffer,
+  { except = [] }: ReferenceOptions = {},
+): Promise<void> {
   const out = join(__dirname, 'out', group);
   const reference = join(__dirname, 'reference', group);
   mkdirSync(out, { recursive: true });
@@ -32,7 +68,10 @@ export async function matchesReference(group: string, name: string, shot: Buffer
   const diff = Buffer.alloc(got!.data.length);
   let differing = 0;
   for (let i = 0; i < got!.data.length; i += 4) {
-    const same = [0, 1, 2, 3].every((c) => got!.data[i + c] === want!.data[i + c]);
+    const at = i / 4;
+    const same =
+      inside(except, at % got!.info.width, Math.floor(at / got!.info.width)) ||
+      [0, 1, 2, 3].every((c) => got!.data[i + c] === want!.data[i + c]);
     if (!same) differing++;
     diff.set(same ? [0, 0, 0, 255] : [255, 0, 0, 255], i);
   }

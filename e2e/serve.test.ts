@@ -270,7 +270,11 @@ test('the app walks its journey under the host policy with nothing blocked', asy
 });
 
 test('under the host policy, a script the export did not build is refused', async () => {
-  const s = await openApp(asAppServer(origin, close), { init: [VIOLATIONS] });
+  const s = await openApp(asAppServer(origin, close), {
+    init: [VIOLATIONS],
+    // The browser's own line for the refused script.
+    expectFaults: [/^console\.error: Executing inline script violates the following Content Security Policy/],
+  });
   try {
     const { page } = s;
     await page.getByText('This action may contain Ad').waitFor();

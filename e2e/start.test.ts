@@ -10,7 +10,7 @@ const OFFLINE_FROM_START = `Object.defineProperty(Navigator.prototype, 'onLine',
 const MARK_TOAST_AND_CLOSE = `window.__marks = {};
 new MutationObserver(() => {
   const m = window.__marks;
-  if (m.toast === undefined && document.body.innerText.includes('No internet connection')) m.toast = performance.now();
+  if (m.toast === undefined && document.body?.innerText.includes('No internet connection')) m.toast = performance.now();
   if (m.closed === undefined && document.querySelector('[data-testid="app-closed"]')) m.closed = performance.now();
 }).observe(document, { subtree: true, childList: true, characterData: true });`;
 

@@ -3,7 +3,10 @@
 // connection even once removed, and the browser opens only six per server, so a
 // few stalled chunks would hold back the probe and the configuration too. Each
 // chunk is fetched, and an answer not complete within 10 s is aborted (freeing its
-// connection) and counts as failed; whoever asked for it asks again.
+// connection) and counts as failed; whoever asked for it asks again. Asked again
+// after it did not arrive, it bypasses the HTTP cache: the page's own preload of a
+// chunk cannot be aborted, and while it stalls the browser holds every cached
+// fetch of that address behind it.
 //
 // The fetched code runs as an inline script element, never through eval, so the
 // page's policy needs no 'unsafe-eval': the host allows exactly the export's own
@@ -23,7 +26,7 @@ interface ChunkResponse {
 }
 
 export interface ChunkDeps {
-  fetch(url: string, init: { signal: AbortSignal }): Promise<ChunkResponse>;
+  fetch(url: string, init: { signal: AbortSignal; cache?: 'no-store' }): Promise<ChunkResponse>;
   /** Runs a chunk's code in the page's global scope; throws if it does. */
   run(code: string, url: string): void;
   /** The export's script folder as an absolute address (origin, base path, SCRIPT_FOLDER). */
@@ -55,6 +58,8 @@ export function chunkAddress(path: string, folder: string): string | null {
 
 export function chunkLoader(deps: ChunkDeps): ChunkLoader {
   const inFlight = new Map<string, Promise<void>>();
+  // Addresses that did not arrive once: asked again past the cache.
+  const missed = new Set<string>();
   const address = (path: string) => {
     const url = chunkAddress(path, deps.folder());
     // The paths come from the bundle's own table: one outside the folder is our bug.
@@ -74,8 +79,12 @@ export function chunkLoader(deps: ChunkDeps): ChunkLoader {
     try {
       let res: ChunkResponse;
       try {
-        res = await deps.fetch(url, { signal: abort.signal });
+        res = await deps.fetch(
+          url,
+          missed.has(url) ? { signal: abort.signal, cache: 'no-store' } : { signal: abort.signal },
+        );
       } catch (e) {
+        missed.add(url);
         throw failed(e);
       }
       if (!res.ok)

@@ -1,5 +1,7 @@
 // Finds a Chromium for the browser tests and benchmarks: CHROMIUM_PATH, then a
-// chromium on PATH, else the build shipped in @sparticuz/chromium.
+// chromium on PATH, else the build shipped in @sparticuz/chromium. Every browser
+// resolves no host name but the machine's own, so nothing leaves it, and no
+// request is routed through Playwright (routing turns the HTTP cache off).
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium as playwright } from 'playwright-core';
@@ -12,6 +14,24 @@ const NETWORK_QUIET = [
   '--no-first-run',
   '--disable-gpu',
   '--autoplay-policy=no-user-gesture-required',
+  // Any other host fails to resolve; an address in a page is looked up by the same rules.
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+];
+
+// The package's flags are for a sandboxless server: kept are those the shell needs
+// to start and draw here, and its text drawn unhinted (as a browser with a window
+// and a phone draw it: hinted glyphs are wider). Left out: its single process, its
+// headless mode (Playwright picks it), its feature lists (they would replace
+// Playwright's), and those that make the browser unlike a user's: web security
+// off, insecure content, a fixed disk cache.
+const BUNDLED_DROPPED = [
+  /^--single-process$/,
+  /^--headless/,
+  /^--(disable|enable)-features=/,
+  /^--disable-web-security$/,
+  /^--allow-running-insecure-content$/,
+  /^--disable-site-isolation-trials$/,
+  /^--disk-cache-size=/,
 ];
 
 function onPath(name) {
@@ -35,7 +55,7 @@ export async function findChromium() {
   }
   const sparticuz = (await import('@sparticuz/chromium')).default;
   const executablePath = await sparticuz.executablePath();
-  const args = sparticuz.args.filter((a) => a !== '--single-process' && !a.startsWith('--headless'));
+  const args = sparticuz.args.filter((a) => !BUNDLED_DROPPED.some((re) => re.test(a)));
   return { executablePath, args };
 }
 
@@ -48,18 +68,18 @@ export async function launchChromium(extraArgs = []) {
   });
 }
 
-/** Routes every request that would leave the machine to an abort, and records it. */
+const LOCAL_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
+
+/**
+ * Records every request of `context` that would leave the machine (the browser's
+ * resolver rules make each fail); the list is filled as they happen.
+ */
 export async function keepLocal(context) {
   const escaped = [];
-  await context.route(/.*/, (route) => {
-    const url = new URL(route.request().url());
-    const local =
-      ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname) ||
-      url.protocol === 'data:' ||
-      url.protocol === 'blob:';
-    if (local) return route.continue();
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol === 'data:' || url.protocol === 'blob:' || LOCAL_HOSTS.includes(url.hostname)) return;
     escaped.push(url.href);
-    return route.abort('blockedbyclient');
   });
   return escaped;
 }

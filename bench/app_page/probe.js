@@ -75,23 +75,42 @@
     return last && shows(last) ? last : null;
   };
 
+  // A control's name as a user finds it: its label, else all its text.
+  const fold = (text) => text.replace(/\s+/g, ' ').trim().toLowerCase();
+  const nameOf = (el) => fold(el.getAttribute('aria-label') ?? el.textContent ?? '');
+  // How well a control's name matches a label a user looks for, as getByRole's
+  // name does: the whole name best, then a name that starts with it, then one
+  // that holds it; 0 for none.
+  const matchOf = (name, label) =>
+    name === label ? 3 : name.startsWith(label) ? 2 : name.includes(label) ? 1 : 0;
+
   /**
    * Centre of the top screen's control named `name` (its label or its text; one
    * of a list), or null; null too while a press there would not reach it (a
    * screen just opened takes no taps for its first 300 ms), unless `shown` only is asked.
+   * A row's name holds all its text ("Soft ADDED NEW PATTERNS"), so a control
+   * whose name starts with or holds the label is found too, the closest first.
    */
   bench.control = (name, { shown = false } = {}) => {
     const top = bench.top();
     if (!top) return null;
-    const names = Array.isArray(name) ? name : [name];
+    const labels = (Array.isArray(name) ? name : [name]).map(fold);
+    let best = null;
+    let bestMatch = 0;
     for (const b of top.querySelectorAll('[role="button"]')) {
-      if (!names.includes(b.getAttribute('aria-label') ?? b.textContent.trim())) continue;
       const r = b.getBoundingClientRect();
       if (r.width <= 0 || r.height <= 0) continue;
-      const at = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-      return shown || b.contains(document.elementFromPoint(at.x, at.y)) ? at : null;
+      const own = nameOf(b);
+      const match = Math.max(...labels.map((l) => matchOf(own, l)));
+      if (match > bestMatch) {
+        best = { b, r };
+        bestMatch = match;
+      }
     }
-    return null;
+    if (!best) return null;
+    const { b, r } = best;
+    const at = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    return shown || b.contains(document.elementFromPoint(at.x, at.y)) ? at : null;
   };
 
   /** The next pointer release and the frame drawn after it: { up, painted }; null after `ms`. */

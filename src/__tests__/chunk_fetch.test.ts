@@ -10,15 +10,21 @@ const B = '/app/_expo/static/js/web/b.js';
 
 /** A server whose answers the test gives: each request waits until answered, or for good. */
 function setUp() {
-  const requests: { url: string; signal: AbortSignal; answer(code: string | number): void }[] = [];
+  const requests: {
+    url: string;
+    signal: AbortSignal;
+    cache?: string;
+    answer(code: string | number): void;
+  }[] = [];
   const ran: string[] = [];
   const deps: ChunkDeps = {
-    fetch: (url, { signal }) =>
+    fetch: (url, { signal, cache }) =>
       new Promise((resolve, reject) => {
         signal.addEventListener('abort', () => reject(new Error('aborted')));
         requests.push({
           url,
           signal,
+          cache,
           answer: (code) =>
             resolve({
               ok: typeof code === 'string',
@@ -62,6 +68,8 @@ describe('the chunk loader', () => {
 
     const again = outcome(load([A]));
     expect(requests).toHaveLength(2);
+    // Past the HTTP cache, where a stalled preload of the same address would hold it.
+    expect(requests.map((r) => r.cache)).toEqual([undefined, 'no-store']);
     requests[1]!.answer('code of a');
     await jest.advanceTimersByTimeAsync(0);
     expect([again.state, ran]).toEqual(['done', ['code of a']]);
