@@ -1,50 +1,15 @@
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type RequestListener } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import { test } from 'node:test';
 
-import { exportHandler } from '../tools/serve.mjs';
-import { precompress, serviceWorker } from '../tools/web_export/finish.mjs';
 import { asAppServer, openApp } from './harness';
+import { build, twoDeploys } from './two_deploys';
 
-const DIST = join(__dirname, '..', 'dist');
 const NOTICE = 'A new version is ready. Tap to update.';
-let next = '';
-let origin = '';
-let handler: RequestListener = exportHandler(DIST);
-const server = createServer((req, res) => handler(req, res));
-
-before(async () => {
-  // The next deploy: the same app with a mark in its page, and its own worker.
-  next = mkdtempSync(join(tmpdir(), 'hummora-update-'));
-  cpSync(DIST, next, { recursive: true });
-  const page = join(next, 'index.html');
-  writeFileSync(
-    page,
-    readFileSync(page, 'utf8').replace('</head>', '<meta name="hummora-build" content="next"></head>'),
-  );
-  await serviceWorker(next, '');
-  precompress(next);
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  origin = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
-});
-after(async () => {
-  server.closeAllConnections();
-  await new Promise((r) => server.close(r));
-  if (next) rmSync(next, { recursive: true, force: true });
-});
-
-const build = (page: Page) =>
-  page.evaluate(
-    () => document.querySelector('meta[name="hummora-build"]')?.getAttribute('content') ?? 'first',
-  );
+const host = twoDeploys();
 
 test('a new version found while the app runs waits for a tap on its notice, then the page reloads into it', async () => {
   const s = await openApp(
-    asAppServer(origin, async () => undefined),
+    asAppServer(host.origin, async () => undefined),
     { serviceWorker: true },
   );
   try {
@@ -62,7 +27,7 @@ test('a new version found while the app runs waits for a tap on its notice, then
     assert.equal(await page.getByText(NOTICE).count(), 0);
 
     // A deploy while the app is open; the page looks for it.
-    handler = exportHandler(next);
+    host.deployNext();
     let loads = 0;
     page.on('load', () => loads++);
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());

@@ -1,45 +1,11 @@
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type RequestListener } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { exportHandler } from '../tools/serve.mjs';
-import { precompress, serviceWorker } from '../tools/web_export/finish.mjs';
 import { asAppServer, openApp } from './harness';
+import { build, twoDeploys } from './two_deploys';
 
-const DIST = join(__dirname, '..', 'dist');
-let next = '';
-let origin = '';
-let handler: RequestListener = exportHandler(DIST);
-const server = createServer((req, res) => handler(req, res));
-
-before(async () => {
-  // The next version: the same app with a mark in its page, and its own worker.
-  next = mkdtempSync(join(tmpdir(), 'hummora-next-'));
-  cpSync(DIST, next, { recursive: true });
-  const page = join(next, 'index.html');
-  writeFileSync(
-    page,
-    readFileSync(page, 'utf8').replace('</head>', '<meta name="hummora-build" content="next"></head>'),
-  );
-  await serviceWorker(next, '');
-  precompress(next);
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  origin = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
-});
-after(async () => {
-  server.closeAllConnections();
-  await new Promise((r) => server.close(r));
-  if (next) rmSync(next, { recursive: true, force: true });
-});
-
-const build = (page: Page) =>
-  page.evaluate(
-    () => document.querySelector('meta[name="hummora-build"]')?.getAttribute('content') ?? 'first',
-  );
+const host = twoDeploys();
 
 /** Waits until the page's worker has kept everything and is the active one. */
 const installed = (page: Page) =>
@@ -54,7 +20,7 @@ const installed = (page: Page) =>
 test('opened offline after a first visit, the installed app runs its own offline path; a new version comes at the next start', async () => {
   const fromWorker: string[] = [];
   const s = await openApp(
-    asAppServer(origin, async () => undefined),
+    asAppServer(host.origin, async () => undefined),
     {
       serviceWorker: true,
       beforeLoad: async (context) => {
@@ -76,7 +42,7 @@ test('opened offline after a first visit, the installed app runs its own offline
     // and the configuration do not, so the app finds no connection and says so.
     await context.setOffline(true);
     const offline = await context.newPage();
-    await offline.goto(origin);
+    await offline.goto(host.origin);
     // The page learns the network is gone from the browser (its network type is none):
     // Chromium 147 left navigator.onLine true in a page opened in an offline context,
     // and the app then rightly went on as on a network without internet.
@@ -105,9 +71,9 @@ test('opened offline after a first visit, the installed app runs its own offline
     await context.setOffline(false);
 
     // A new version is published: the start that finds it still runs the old one…
-    handler = exportHandler(next);
+    host.deployNext();
     const found = await context.newPage();
-    await found.goto(origin);
+    await found.goto(host.origin);
     await found.getByText('This action may contain Ad').waitFor();
     assert.equal(await build(found), 'first');
     await found.waitForFunction(async () => {
@@ -123,7 +89,7 @@ test('opened offline after a first visit, the installed app runs its own offline
     let seen = 'first';
     for (let i = 0; i < 20 && seen !== 'next'; i++) {
       const again = await context.newPage();
-      await again.goto(origin);
+      await again.goto(host.origin);
       seen = await build(again);
       await again.close();
       if (seen !== 'next') await new Promise((r) => setTimeout(r, 1000));
