@@ -237,7 +237,9 @@ for (const size of SIZES) {
         for (const n of ['2', '3']) {
           const suffix = page
             .getByRole('button', { name: `${LONG.slice(0, 22)} ${n}` })
-            .getByText(n, { exact: true });
+            .getByText(n, { exact: true })
+            // Not the tile's unseen copy that measures how the caption wraps.
+            .and(page.locator(':not([aria-hidden="true"] *)'));
           assert.ok(await suffix.isVisible(), `the " ${n}" of the name shows on its tile`);
         }
         await tap(page, LONG);

@@ -122,7 +122,9 @@ test('the offline notice over the recorder stops Play, and a held pad, before it
     await visibleButton(page, 'Play').waitFor();
     assert.equal(await page.getByRole('button', { name: 'Stop', exact: true }).count(), 0);
 
-    // A finger on the pad as the notice opens.
+    // A finger on the pad as the notice opens, on a recording with room left: the
+    // clock has run on for most of the longest a pattern can be.
+    await tap(page, 'Clear');
     await padCentre(page);
     await page.mouse.down();
     await page.clock.runFor(200);
@@ -157,8 +159,9 @@ test('a hidden page stops what plays as the stop control does; back, the screen 
     await visibleButton(page, 'Play').waitFor();
     assert.equal(await heldLocks(page), 0);
 
-    // The vibration screen, with the timer running.
+    // The vibration screen, with the timer running (the rhythm is left unsaved).
     await tap(page, 'Back');
+    await tap(page, 'Leave');
     await tap(page, 'Back');
     await tap(page, 'Back');
     await tap(page, 'Start Vibration');
