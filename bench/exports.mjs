@@ -2,6 +2,7 @@
 // afresh in every run in a scratch folder outside the repository. The blank app
 // is created and installed once there and kept for later runs.
 import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,7 +13,9 @@ import { root } from './transpile.mjs';
 
 const run = promisify(execFile);
 
-export const scratch = process.env.BENCH_SCRATCH ?? join(tmpdir(), 'hummora-bench');
+// One folder per checkout: two checkouts benchmarked at once would overwrite each other's exports.
+const checkout = createHash('sha256').update(root).digest('hex').slice(0, 8);
+export const scratch = process.env.BENCH_SCRATCH ?? join(tmpdir(), `hummora-bench-${checkout}`);
 const blankApp = join(scratch, 'blank');
 const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 

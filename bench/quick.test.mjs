@@ -3,7 +3,7 @@
 // caught by npm test and not first by the next full run.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
@@ -34,8 +34,9 @@ test('every benchmark module runs to its end in the quick form', { timeout: 15 *
   child.stdout.on('data', (d) => (output += d));
   child.stderr.on('data', (d) => (output += d));
   const code = await new Promise((done) => child.on('close', done));
-  const groups = JSON.parse(readFileSync(results, 'utf8'));
   const tail = output.slice(-4000);
+  assert.ok(existsSync(results), `the bench wrote no results (exit ${code}):\n${tail}`);
+  const groups = JSON.parse(readFileSync(results, 'utf8'));
   assert.deepEqual(
     groups.map((g) => g.name),
     MODULES,
